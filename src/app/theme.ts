@@ -1,0 +1,8 @@
+import { createTheme } from '@mui/material/styles';
+
+/** The application's main colour (ARGB 0xFF2D98C4). */
+export const kPrimaryBlue = '#2D98C4';
+
+export const theme = createTheme({
+  palette: { primary: { main: kPrimaryBlue } },
+});

@@ -1,0 +1,10 @@
+/** Public settings handed to the app by the server; never a secret. */
+export interface AppConfig {
+  contactEmail: string;
+  tileUrl: string;
+  tileAttribution: string;
+  satelliteTileUrl: string;
+  satelliteTileAttribution: string;
+  googleClientId: string;
+  appleClientId: string;
+}

@@ -1,0 +1,38 @@
+import type { AssetLoader } from './assets/types';
+import type { AuthService } from './auth/types';
+import type { Clock } from './clock/types';
+import type { AppConfig } from './config/types';
+import type { DocumentStore } from './database/types';
+import type { Device } from './device/types';
+import type { FileStore } from './files/types';
+import type { LinkOpener } from './links/types';
+import type { LocationService } from './location/types';
+import type { Preferences } from './preferences/types';
+
+/**
+ * Every platform service the app uses, chosen once at start-up (web) or by a test (memory).
+ * Services added by later layers (directions, weather, map, sign-in providers) extend this.
+ */
+export interface Services {
+  config: AppConfig;
+  auth: AuthService;
+  db: DocumentStore;
+  files: FileStore;
+  prefs: Preferences;
+  location: LocationService;
+  links: LinkOpener;
+  device: Device;
+  assets: AssetLoader;
+  clock: Clock;
+}
+
+let current: Services | null = null;
+
+export function setServices(services: Services): void {
+  current = services;
+}
+
+export function services(): Services {
+  if (!current) throw new Error('services are not installed');
+  return current;
+}
