@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerProviders } from './providers';
 import type { Settings } from './settings';
 
 /** Builds the server: the app's bundle, its data files and the stand-ins for hosted services. */
@@ -18,6 +19,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     googleClientId: settings.googleClientId,
     appleClientId: settings.appleClientId,
   }));
+
+  await registerProviders(app, settings);
 
   // The shipped data files, read by the app as packaged assets.
   await app.register(fastifyStatic, {

@@ -4,7 +4,7 @@ import { services } from '../platform/services';
 import { MessageHost } from './messages';
 import { navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { Placeholder } from './Placeholder';
+import { HomePage } from '../screens/home_page';
 import { routes } from './routes';
 import { theme } from './theme';
 
@@ -28,7 +28,7 @@ export function MyApp(): ReactNode {
     if (navigator.stack.length === 0) {
       navigator.push({
         name: '/',
-        build: () => <Placeholder name="HomePage" />,
+        build: () => <HomePage />,
         label: 'HomePage',
       });
     }

@@ -1,16 +1,25 @@
+import { FilterPage } from '../screens/filter_page';
+import { ListPage } from '../screens/list_page';
+import { MapPage } from '../screens/map_page';
+import { OldRoutes } from '../screens/old_routes';
+import { ProfilePage } from '../screens/profile_page';
+import { QuizPage } from '../screens/quiz_page';
+import { SearchPage } from '../screens/search_page';
+import { SharedRoute } from '../screens/shared_routes';
+import { SurveyPage } from '../screens/survey_page';
+import { VerificationPage } from '../screens/verification_page';
 import type { RouteTable } from './navigator';
-import { Placeholder } from './Placeholder';
 
 /** Route name to page; each page is made new with no arguments. */
 export const routes: RouteTable = {
-  '/list': () => <Placeholder name="ListPage" />,
-  '/map': () => <Placeholder name="MapPage" />,
-  '/filter': () => <Placeholder name="FilterPage" />,
-  '/profile': () => <Placeholder name="ProfilePage" />,
-  '/old_routes': () => <Placeholder name="OldRoutes" />,
-  '/survey': () => <Placeholder name="SurveyPage" />,
-  '/quiz': () => <Placeholder name="QuizPage" />,
-  '/shared_routes': () => <Placeholder name="SharedRoute" />,
-  '/verification': () => <Placeholder name="VerificationPage" />,
-  '/search_map': () => <Placeholder name="SearchPage" />,
+  '/list': () => <ListPage />,
+  '/map': () => <MapPage />,
+  '/filter': () => <FilterPage />,
+  '/profile': () => <ProfilePage />,
+  '/old_routes': () => <OldRoutes />,
+  '/survey': () => <SurveyPage />,
+  '/quiz': () => <QuizPage />,
+  '/shared_routes': () => <SharedRoute />,
+  '/verification': () => <VerificationPage />,
+  '/search_map': () => <SearchPage />,
 };

@@ -4,14 +4,15 @@ import type { Clock } from './clock/types';
 import type { AppConfig } from './config/types';
 import type { DocumentStore } from './database/types';
 import type { Device } from './device/types';
+import type { DirectionsClient } from './directions/types';
 import type { FileStore } from './files/types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { Preferences } from './preferences/types';
+import type { WeatherClient } from './weather/types';
 
 /**
  * Every platform service the app uses, chosen once at start-up (web) or by a test (memory).
- * Services added by later layers (directions, weather, map, sign-in providers) extend this.
  */
 export interface Services {
   config: AppConfig;
@@ -24,6 +25,8 @@ export interface Services {
   device: Device;
   assets: AssetLoader;
   clock: Clock;
+  directions: DirectionsClient;
+  weather: WeatherClient;
 }
 
 let current: Services | null = null;

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+/** The sign-in providers' pages (the local stand-in provider when none is configured). */
+export async function registerProviders(
+  _app: FastifyInstance,
+  _settings: Settings,
+): Promise<void> {}
