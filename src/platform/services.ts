@@ -9,6 +9,7 @@ import type { FileStore } from './files/types';
 import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { Preferences } from './preferences/types';
+import type { SignInProviders } from './signin_providers/types';
 import type { WeatherClient } from './weather/types';
 
 /**
@@ -27,6 +28,7 @@ export interface Services {
   clock: Clock;
   directions: DirectionsClient;
   weather: WeatherClient;
+  providers: SignInProviders;
 }
 
 let current: Services | null = null;

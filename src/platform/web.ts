@@ -10,6 +10,7 @@ import { webLinks } from './links/web';
 import { createWebLocation } from './location/web';
 import { webPreferences } from './preferences/web';
 import type { Services } from './services';
+import { createWebSignInProviders } from './signin_providers/web';
 import { createWebWeather } from './weather/web';
 
 /** The services of the running web app, talking to our own server. */
@@ -28,5 +29,6 @@ export async function createWebServices(): Promise<Services> {
     clock: webClock,
     directions: createWebDirections(),
     weather: createWebWeather(),
+    providers: createWebSignInProviders(),
   };
 }

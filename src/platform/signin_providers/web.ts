@@ -1,0 +1,10 @@
+import { unavailable } from '../errors/unavailable';
+import type { SignInProviders } from './types';
+
+export function createWebSignInProviders(): SignInProviders {
+  return {
+    signInWithGoogle: unavailable,
+    signInWithApple: unavailable,
+    signOutGoogle: async () => undefined,
+  };
+}
