@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { createLocalIssuer } from './auth/local_issuer';
 import { registerProviders } from './providers';
 import type { Settings } from './settings';
 
@@ -18,9 +19,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     satelliteTileAttribution: settings.satelliteTileAttribution,
     googleClientId: settings.googleClientId,
     appleClientId: settings.appleClientId,
+    testHooks: settings.testHooks,
   }));
 
-  await registerProviders(app, settings);
+  const issuer = await createLocalIssuer();
+  await registerProviders(app, settings, issuer);
 
   // The shipped data files, read by the app as packaged assets.
   await app.register(fastifyStatic, {

@@ -7,4 +7,6 @@ export interface AppConfig {
   satelliteTileAttribution: string;
   googleClientId: string;
   appleClientId: string;
+  /** True only on a server started for tests: the app then exposes its test hooks. */
+  testHooks: boolean;
 }

@@ -8,6 +8,7 @@ export const defaultConfig: AppConfig = {
   satelliteTileAttribution: '',
   googleClientId: '',
   appleClientId: '',
+  testHooks: false,
 };
 
 /** Reads the public settings from the server once at start-up. */
