@@ -51,8 +51,7 @@ export function HomePage(): ReactNode {
     <div
       style={{
         position: 'relative',
-        minHeight: '100%',
-        height: '100%',
+        minHeight: '100dvh',
         backgroundImage: 'url(/assets/phone.svg)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
