@@ -86,7 +86,12 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const who = await caller(request);
     const { collection } = parse(collectionParams, request.params);
     const filter = parse(queryBody, request.body);
-    reply.header('Cache-Control', 'no-store');
-    return { docs: await documents.query(who, collection, filter) };
+    const docs = await documents.query(who, collection, filter);
+    // The stored texts are checked JSON already: joined as they are, not parsed and written again.
+    const body = `{"docs":[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(',')}]}`;
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(body);
   });
 }

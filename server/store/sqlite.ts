@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Account, ActionKind, Mail, Store, StoredDocument, StoredFile } from './types';
 
@@ -66,7 +67,28 @@ const MIGRATIONS: string[] = [
      size INTEGER NOT NULL,
      updated_at INTEGER NOT NULL
    );`,
+  // A document's members are replaced on every write: found by the document, not scanned.
+  `CREATE INDEX document_members_by_document ON document_members(collection, id);`,
 ];
+
+const CACHE_LIMIT = 20_000;
+const CHECKPOINT_EVERY_MS = 1000;
+
+/** A thread with its own connection that checkpoints the log every second (plain JS: no loader). */
+function startCheckpointer(file: string): Worker {
+  const worker = new Worker(
+    `const { workerData } = require('node:worker_threads');
+     const Database = require('better-sqlite3');
+     const db = new Database(workerData.file);
+     db.pragma('busy_timeout = 5000');
+     setInterval(() => {
+       try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next round */ }
+     }, workerData.everyMs);`,
+    { eval: true, workerData: { file, everyMs: CHECKPOINT_EVERY_MS } },
+  );
+  worker.unref();
+  return worker;
+}
 
 interface AccountRow {
   uid: string;
@@ -117,6 +139,14 @@ export function openSqliteStore(dataDir: string): Store {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Keep the working set in memory: the library queries read whole documents.
+  db.pragma('cache_size = -65536');
+  // Checkpoints (copying the log into the database, with an fsync) would stall every request
+  // now and then if commits ran them; a thread of its own does them instead.
+  db.pragma('wal_autocheckpoint = 0');
+  db.pragma('journal_size_limit = 67108864');
+  const checkpointer = startCheckpointer(path.join(dataDir, 'sorvel.db'));
+  db.pragma('mmap_size = 268435456');
 
   const applied = db.pragma('user_version', { simple: true }) as number;
   for (let version = applied; version < MIGRATIONS.length; version++) {
@@ -143,7 +173,7 @@ export function openSqliteStore(dataDir: string): Store {
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
     ),
-    sessionOwner: db.prepare('SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    session: db.prepare('SELECT uid, expires_at FROM sessions WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
     insertAction: db.prepare(
@@ -192,8 +222,18 @@ export function openSqliteStore(dataDir: string): Store {
 
   const toDocument = (row: { id: string; data: string } | undefined): StoredDocument | null =>
     row ? { id: row.id, data: JSON.parse(row.data) as Record<string, unknown> } : null;
-  const toDocuments = (rows: unknown[]) =>
-    (rows as { id: string; data: string }[]).map((row) => toDocument(row)!);
+  // Every request looks up its session and account: both are kept in memory, and every change
+  // of either goes through this store, which drops the copy. (The store is the only writer of
+  // its database: one server process.)
+  const sessions = new Map<string, { uid: string; expiresAt: number }>();
+  const accounts = new Map<string, Account>();
+  const remember = <V>(cache: Map<string, V>, key: string, value: V) => {
+    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+    cache.set(key, value);
+  };
+
+  const toRaw = (rows: unknown[]) =>
+    (rows as { id: string; data: string }[]).map((row) => ({ id: row.id, json: row.data }));
   // Stored file names come from the server's own random token, never from the request.
   const fileOnDisk = (token: string) => path.join(filesDir, `${token}.bin`);
 
@@ -212,7 +252,11 @@ export function openSqliteStore(dataDir: string): Store {
       return result.changes === 1 ? account : null;
     },
     async accountById(uid) {
-      return toAccount(q.accountById.get(uid) as AccountRow | undefined);
+      const cached = accounts.get(uid);
+      if (cached) return cached;
+      const account = toAccount(q.accountById.get(uid) as AccountRow | undefined);
+      if (account) remember(accounts, uid, account);
+      return account;
     },
     async accountByEmail(emailKey) {
       return toAccount(q.accountByEmail.get(emailKey) as AccountRow | undefined);
@@ -239,6 +283,7 @@ export function openSqliteStore(dataDir: string): Store {
         values.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
       }
       if (sets.length === 0) return;
+      accounts.delete(uid);
       // Column names come from the fixed table above; only the values are the caller's.
       db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
     },
@@ -247,13 +292,21 @@ export function openSqliteStore(dataDir: string): Store {
       q.insertSession.run(tokenHash, uid, expiresAt);
     },
     async sessionOwner(tokenHash, now) {
-      const row = q.sessionOwner.get(tokenHash, now) as { uid: string } | undefined;
-      return row?.uid ?? null;
+      let session = sessions.get(tokenHash);
+      if (!session) {
+        const row = q.session.get(tokenHash) as { uid: string; expires_at: number } | undefined;
+        if (!row) return null;
+        session = { uid: row.uid, expiresAt: row.expires_at };
+        remember(sessions, tokenHash, session);
+      }
+      return session.expiresAt > now ? session.uid : null;
     },
     async deleteSession(tokenHash) {
+      sessions.delete(tokenHash);
       q.deleteSession.run(tokenHash);
     },
     async deleteSessionsOf(uid) {
+      for (const [hash, session] of sessions) if (session.uid === uid) sessions.delete(hash);
       q.deleteSessionsOf.run(uid);
     },
 
@@ -321,10 +374,10 @@ export function openSqliteStore(dataDir: string): Store {
       })();
     },
     async documentsByOwner(collection, owner) {
-      return toDocuments(q.byOwner.all(collection, owner));
+      return toRaw(q.byOwner.all(collection, owner));
     },
     async documentsByMember(collection, member) {
-      return toDocuments(q.byMember.all(collection, member));
+      return toRaw(q.byMember.all(collection, member));
     },
     async documentsDigest() {
       const hash = crypto.createHash('sha256');
@@ -364,6 +417,7 @@ export function openSqliteStore(dataDir: string): Store {
     },
 
     async close() {
+      await checkpointer.terminate();
       db.close();
     },
   };

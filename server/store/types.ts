@@ -33,6 +33,12 @@ export interface StoredDocument {
   data: Record<string, unknown>;
 }
 
+/** A stored document with its data as the JSON text it was stored as. */
+export interface RawDocument {
+  id: string;
+  json: string;
+}
+
 /** What a document is found by: its owner's id and the normalised members of its indexed array. */
 export interface DocumentKeys {
   owner: string | null;
@@ -87,8 +93,9 @@ export interface Store {
       result: T;
     },
   ): Promise<T>;
-  documentsByOwner(collection: string, owner: string): Promise<StoredDocument[]>;
-  documentsByMember(collection: string, member: string): Promise<StoredDocument[]>;
+  /** Query results keep the stored JSON text: the server sends it on without parsing it. */
+  documentsByOwner(collection: string, owner: string): Promise<RawDocument[]>;
+  documentsByMember(collection: string, member: string): Promise<RawDocument[]>;
   /** A fingerprint of every stored document, for tests that assert nothing changed. */
   documentsDigest(): Promise<string>;
 
