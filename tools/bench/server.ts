@@ -16,7 +16,7 @@ const USERS = 1000;
 const ROUTES_PER_USER = 10;
 const SHARES_PER_ROUTE = 2;
 const CLIENTS = 50;
-const ROUNDS_PER_CLIENT = 60;
+const ROUNDS_PER_CLIENT = Number(process.env.BENCH_ROUNDS ?? 60);
 const WARM_UP_ROUNDS = 5;
 /** The clients run in a few processes, so that the load generator is not what is measured. */
 const PROCESSES = 5;
