@@ -1,6 +1,124 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import PersonIcon from '@mui/icons-material/Person';
+import WorkIcon from '@mui/icons-material/Work';
+import { Avatar } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { showMessage } from '../app/messages';
+import { usePage, usePageSignal } from '../app/page_context';
+import { services } from '../platform/services';
+import { tr } from '../state/language';
+import { userPicture } from '../state/user';
+import { AccountButton, BoxField, kBoxDecorationStyle } from './accounts/chrome';
+import { AccountsHeader } from './accounts/header';
+import { ProfileBottomBar } from './accounts/bottom_bar';
+import { usePicturePicker, type PickedPicture } from './accounts/picker';
+import { birthDateForYear, confirmProfileChanges, readProfile } from './accounts/profile';
+import { openYearDialog } from './accounts/year_dialog';
 
+/** The signed-in user's picture, name, job and birth year, and their change. */
 export function ProfilePage(): ReactNode {
-  return <Placeholder name="ProfilePage" />;
+  const { navigator } = usePage();
+  const signal = usePageSignal();
+  const [user] = useState(() => services().auth.currentUser());
+  const [name, setName] = useState('');
+  const [job, setJob] = useState('');
+  const [bornIn, setBornIn] = useState(() => services().clock.now());
+  const [picked, setPicked] = useState<PickedPicture | null>(null);
+  const [photoURL, setPhotoURL] = useState(userPicture.photoURL);
+  const picker = usePicturePicker((picture) => {
+    userPicture.photoURL = '';
+    setPhotoURL('');
+    setPicked(picture);
+  });
+
+  useEffect(() => {
+    if (!user) return;
+    void readProfile(
+      user.uid,
+      (value) => {
+        if (!signal.aborted) setName(value);
+      },
+      (value, date) => {
+        if (signal.aborted) return;
+        if (value !== null) setJob(value);
+        if (date) setBornIn(date);
+      },
+    );
+  }, [user, signal]);
+
+  const chooseYear = async () => {
+    const now = services().clock.now();
+    const year = await openYearDialog(navigator, bornIn.getFullYear(), now.getFullYear());
+    if (year !== undefined && !signal.aborted) setBornIn(birthDateForYear(year, now));
+  };
+
+  const confirm = async () => {
+    const result = await confirmProfileChanges({ name, job, bornIn }, picked?.file ?? null);
+    if (!signal.aborted) setPhotoURL(userPicture.photoURL);
+    showMessage(result.message);
+  };
+
+  const shown = picked ? picked.path : photoURL === '' ? '/assets/user.png' : photoURL;
+
+  return (
+    <div style={{ minHeight: '100vh', paddingBottom: 72 }}>
+      <AccountsHeader />
+      <main style={{ textAlign: 'center' }}>
+        {picker.input}
+        <button
+          type="button"
+          aria-label={tr('Change picture', 'Resmi değiştir')}
+          onClick={picker.open}
+          style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <Avatar
+            src={shown}
+            alt=""
+            data-testid="profile-picture"
+            sx={{ width: 150, height: 150, bgcolor: '#fff', color: '#999', margin: '0 auto' }}
+          >
+            <PersonIcon sx={{ fontSize: 96 }} />
+          </Avatar>
+        </button>
+        <BoxField
+          icon={<PersonIcon />}
+          hint={tr('Your Name', 'Ad & Soyad')}
+          maxLength={15}
+          value={name}
+          onChange={setName}
+        />
+        <BoxField
+          icon={<WorkIcon />}
+          hint={tr('Your Job', 'Mesleğiniz')}
+          maxLength={15}
+          value={job}
+          onChange={setJob}
+        />
+        <button
+          type="button"
+          aria-label={tr('Birth year', 'Doğum yılı')}
+          onClick={() => void chooseYear()}
+          style={{
+            ...kBoxDecorationStyle,
+            width: 'calc(100% - 30px)',
+            height: 40,
+            margin: '6px auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 8px',
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          <CalendarMonthIcon sx={{ color: '#555' }} />
+          <span>{bornIn.getFullYear()}</span>
+        </button>
+        <AccountButton onClick={() => void confirm()}>
+          {tr('Confirm Changes', 'Değişiklikleri Onayla')}
+        </AccountButton>
+      </main>
+      <ProfileBottomBar />
+    </div>
+  );
 }

@@ -1,0 +1,177 @@
+// The pieces of the account screens' frame: header, text-field frame, back button, buttons.
+// The header is the app's shared one; the rest are the account screens' own building blocks.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Button, IconButton, InputBase, type SxProps } from '@mui/material';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { usePage } from '../../app/page_context';
+import { kPrimaryBlue } from '../../app/theme';
+
+/** The frame of the text fields: white, a black border 1 wide, corners of radius 10. */
+export const kBoxDecorationStyle: CSSProperties = {
+  background: '#fff',
+  border: '1px solid #000',
+  borderRadius: 10,
+};
+
+/** A framed text field with an icon, a hint and, for passwords, the eye that shows the text. */
+export function BoxField({
+  icon,
+  hint,
+  value,
+  onChange,
+  height = 40,
+  width = 'calc(100% - 30px)',
+  type = 'text',
+  inputMode,
+  autoComplete,
+  maxLength,
+  obscure,
+  onToggleObscure,
+  testId,
+}: {
+  icon: ReactNode;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  height?: number;
+  width?: string;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: 'email' | 'text';
+  autoComplete?: string;
+  maxLength?: number;
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  testId?: string;
+}): ReactNode {
+  const isPassword = obscure !== undefined;
+  return (
+    <div
+      style={{
+        ...kBoxDecorationStyle,
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 8px',
+        margin: '6px auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ display: 'flex', color: '#555', marginRight: 8 }}>{icon}</span>
+      <InputBase
+        value={value}
+        placeholder={hint}
+        onChange={(e) => onChange(e.target.value)}
+        type={isPassword ? (obscure ? 'password' : 'text') : type}
+        inputProps={{
+          'aria-label': hint,
+          inputMode,
+          autoComplete,
+          maxLength,
+          autoCapitalize: type === 'email' || isPassword ? 'off' : undefined,
+          spellCheck: type === 'email' || isPassword ? false : undefined,
+          'data-testid': testId,
+        }}
+        sx={{ flex: 1, fontSize: 16 }}
+      />
+      {isPassword && (
+        <IconButton
+          size="small"
+          aria-label={obscure ? 'Show password' : 'Hide password'}
+          onClick={onToggleObscure}
+        >
+          {obscure ? (
+            <VisibilityOffIcon sx={{ color: 'grey.500' }} />
+          ) : (
+            <VisibilityIcon sx={{ color: 'grey.700' }} />
+          )}
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
+const buttonBase: SxProps = {
+  borderRadius: '10px',
+  border: `1px solid ${kPrimaryBlue}`,
+  textTransform: 'none',
+  fontSize: 16,
+  minHeight: 44,
+  margin: '6px auto',
+  display: 'flex',
+};
+
+/** A full-width-less-`inset` account button: filled in the main colour or white. */
+export function AccountButton({
+  children,
+  onClick,
+  filled = false,
+  marked = false,
+  inset = 150,
+  startIcon,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  filled?: boolean;
+  marked?: boolean;
+  inset?: number;
+  startIcon?: ReactNode;
+}): ReactNode {
+  const blue = filled || marked;
+  return (
+    <Button
+      onClick={onClick}
+      startIcon={startIcon}
+      sx={{
+        ...buttonBase,
+        width: `calc(100% - ${inset}px)`,
+        background: blue ? kPrimaryBlue : '#fff',
+        color: blue ? '#fff' : '#000',
+        '&:hover': { background: blue ? kPrimaryBlue : '#f4f4f4' },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** The circular back button at the bottom left of the account screens: closes this page. */
+export function BackButton(): ReactNode {
+  const { navigator, key } = usePage();
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={() => navigator.pop(undefined, key)}
+      sx={{
+        position: 'fixed',
+        left: 16,
+        bottom: 16,
+        width: 52,
+        height: 52,
+        background: kPrimaryBlue,
+        color: '#fff',
+        '&:hover': { background: kPrimaryBlue },
+      }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/**
+ * Whether the on-screen keyboard is open: the visual viewport shrinks well below the layout
+ * viewport while it is shown.
+ */
+export function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setOpen(viewport.height < window.innerHeight * 0.75);
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return open;
+}
