@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { showMessage } from '../../app/messages';
 import { pictureProblem } from './picture';
 
@@ -17,6 +17,14 @@ export function usePicturePicker(onPicked: (picture: PickedPicture) => void): {
   input: ReactNode;
 } {
   const ref = useRef<HTMLInputElement>(null);
+  const lastPath = useRef<string | null>(null);
+  // The local address holds the file in memory: let it go with the page or the next pick.
+  useEffect(
+    () => () => {
+      if (lastPath.current) URL.revokeObjectURL(lastPath.current);
+    },
+    [],
+  );
   const input = (
     <input
       ref={ref}
@@ -33,7 +41,9 @@ export function usePicturePicker(onPicked: (picture: PickedPicture) => void): {
           showMessage(problem);
           return;
         }
-        onPicked({ file, path: URL.createObjectURL(file) });
+        if (lastPath.current) URL.revokeObjectURL(lastPath.current);
+        lastPath.current = URL.createObjectURL(file);
+        onPicked({ file, path: lastPath.current });
       }}
     />
   );
