@@ -31,7 +31,7 @@ export function openLocalProvider(
 
   return new Promise((resolve) => {
     let finished = false;
-    let closeFrame: (() => void) | null = null;
+    let closeWindow: (() => void) | null = null;
     let watch: ReturnType<typeof globalThis.setInterval> | null = null;
 
     const finish = (answer: LocalProviderAnswer | null) => {
@@ -39,7 +39,7 @@ export function openLocalProvider(
       finished = true;
       window.removeEventListener('message', onMessage);
       if (watch !== null) globalThis.clearInterval(watch);
-      closeFrame?.();
+      closeWindow?.();
       resolve(answer);
     };
 
@@ -68,13 +68,16 @@ export function openLocalProvider(
 
     const popup = window.open(url, `sorvel-${provider}-signin`, 'popup,width=420,height=640');
     if (popup) {
+      closeWindow = () => {
+        if (!popup.closed) popup.close();
+      };
       // Closing the popup's window is a cancel too.
       watch = globalThis.setInterval(() => {
         if (popup.closed) globalThis.setTimeout(() => finish(null), 300);
       }, 400);
       return;
     }
-    closeFrame = showFrame(url, () => finish(null));
+    closeWindow = showFrame(url, () => finish(null));
   });
 }
 
