@@ -4,7 +4,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import { Avatar } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { showMessage } from '../app/messages';
-import { usePage, usePageSignal } from '../app/page_context';
+import { usePageSignal } from '../app/page_context';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { userPicture } from '../state/user';
@@ -13,11 +13,10 @@ import { AccountsHeader } from './accounts/header';
 import { ProfileBottomBar } from './accounts/bottom_bar';
 import { usePicturePicker, type PickedPicture } from './accounts/picker';
 import { birthDateForYear, confirmProfileChanges, readProfile } from './accounts/profile';
-import { openYearDialog } from './accounts/year_dialog';
+import { showYearDialog } from './shared/year_dialog';
 
 /** The signed-in user's picture, name, job and birth year, and their change. */
 export function ProfilePage(): ReactNode {
-  const { navigator } = usePage();
   const signal = usePageSignal();
   const [user] = useState(() => services().auth.currentUser());
   const [name, setName] = useState('');
@@ -48,7 +47,11 @@ export function ProfilePage(): ReactNode {
 
   const chooseYear = async () => {
     const now = services().clock.now();
-    const year = await openYearDialog(navigator, bornIn.getFullYear(), now.getFullYear());
+    const year = await showYearDialog({
+      first: now.getFullYear() - 100,
+      last: now.getFullYear(),
+      selected: bornIn.getFullYear(),
+    });
     if (year !== undefined && !signal.aborted) setBornIn(birthDateForYear(year, now));
   };
 
