@@ -1,22 +1,33 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import PersonIcon from '@mui/icons-material/Person';
 import WorkIcon from '@mui/icons-material/Work';
-import { Avatar } from '@mui/material';
+import { Avatar, ButtonBase } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { showMessage } from '../app/messages';
-import { usePageSignal } from '../app/page_context';
+import type { PageSpec } from '../app/navigator';
+import { usePage, usePageSignal } from '../app/page_context';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { userPicture } from '../state/user';
-import { AccountButton, BoxField, kBoxDecorationStyle } from './accounts/chrome';
-import { AccountsHeader } from './accounts/header';
-import { ProfileBottomBar } from './accounts/bottom_bar';
+import { AccountButton, BoxField } from './accounts/chrome';
+import { StandardBottomBar } from '../customs/bottom_bar';
+import { kBoxDecorationStyle } from '../customs/constants';
+import { customAppBar } from '../customs/custom_appbar';
+import { FilterPage } from './filter_page';
 import { usePicturePicker, type PickedPicture } from './accounts/picker';
 import { birthDateForYear, confirmProfileChanges, readProfile } from './accounts/profile';
 import { showYearDialog } from './shared/year_dialog';
 
+/** A fresh profile page by its route name, as the language sheet shows it again. */
+const profilePageSpec = (): PageSpec => ({
+  name: '/profile',
+  build: () => <ProfilePage />,
+  label: '/profile',
+});
+
 /** The signed-in user's picture, name, job and birth year, and their change. */
 export function ProfilePage(): ReactNode {
+  const { navigator } = usePage();
   const signal = usePageSignal();
   const [user] = useState(() => services().auth.currentUser());
   const [name, setName] = useState('');
@@ -64,8 +75,8 @@ export function ProfilePage(): ReactNode {
   const shown = picked ? picked.path : photoURL === '' ? '/assets/user.png' : photoURL;
 
   return (
-    <div style={{ minHeight: '100vh', paddingBottom: 72 }}>
-      <AccountsHeader />
+    <div style={{ minHeight: '100vh' }}>
+      {customAppBar()}
       <main style={{ textAlign: 'center' }}>
         {picker.input}
         <button
@@ -97,31 +108,40 @@ export function ProfilePage(): ReactNode {
           value={job}
           onChange={setJob}
         />
-        <button
-          type="button"
+        <ButtonBase
           aria-label={tr('Birth year', 'Doğum yılı')}
           onClick={() => void chooseYear()}
-          style={{
+          sx={{
             ...kBoxDecorationStyle,
             width: 'calc(100% - 30px)',
             height: 40,
             margin: '6px auto',
             display: 'flex',
-            alignItems: 'center',
-            gap: 8,
+            justifyContent: 'flex-start',
+            gap: 1,
             padding: '0 8px',
             fontSize: 16,
-            cursor: 'pointer',
           }}
         >
           <CalendarMonthIcon sx={{ color: '#555' }} />
           <span>{bornIn.getFullYear()}</span>
-        </button>
+        </ButtonBase>
         <AccountButton onClick={() => void confirm()}>
           {tr('Confirm Changes', 'Değişiklikleri Onayla')}
         </AccountButton>
       </main>
-      <ProfileBottomBar />
+      <StandardBottomBar
+        current={2}
+        self="profile"
+        onHome={() =>
+          void navigator.clearStack({
+            name: null,
+            build: () => <FilterPage />,
+            label: 'FilterPage',
+          })
+        }
+        page={profilePageSpec}
+      />
     </div>
   );
 }

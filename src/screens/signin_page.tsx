@@ -11,7 +11,7 @@ import { isPlatformError } from '../platform/errors';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { AccountButton, BackButton, BoxField } from './accounts/chrome';
-import { AccountsHeader } from './accounts/header';
+import { customAppBar } from '../customs/custom_appbar';
 import { appleButtonFlow, googleButtonFlow } from './accounts/provider_signin';
 import { LOGIN_TYPE_KEY, signInErrorMessage } from './accounts/signin_rules';
 
@@ -52,7 +52,7 @@ export function SignInPage(): ReactNode {
 
   return (
     <div style={{ minHeight: '100vh' }}>
-      <AccountsHeader />
+      {customAppBar()}
       <main style={{ textAlign: 'center', paddingBottom: 90 }}>
         <img src="/assets/user.png" alt="" style={{ height: 100 }} />
         <BoxField

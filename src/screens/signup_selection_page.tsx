@@ -4,7 +4,7 @@ import { usePage } from '../app/page_context';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { AccountButton, BackButton } from './accounts/chrome';
-import { AccountsHeader } from './accounts/header';
+import { customAppBar } from '../customs/custom_appbar';
 import { appleButtonFlow, googleButtonFlow } from './accounts/provider_signin';
 import { SignInPage } from './signin_page';
 import { StandartSignUpPage } from './standart_signup_page';
@@ -21,7 +21,7 @@ export function SignUpSelection(): ReactNode {
 
   return (
     <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AccountsHeader />
+      {customAppBar()}
       <main
         style={{
           flex: 1,

@@ -6,13 +6,13 @@ import { usePage } from '../app/page_context';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { AccountButton } from './accounts/chrome';
-import { AccountsHeader } from './accounts/header';
+import { _logout } from '../customs/constants';
+import { customAppBar } from '../customs/custom_appbar';
 import {
   startVerification,
   type VerificationSession,
   type VerificationState,
 } from './accounts/verification';
-import { HomePage } from './home_page';
 
 /** Holds an unverified user until the address is verified, then opens the planner. */
 export function VerificationPage(): ReactNode {
@@ -41,18 +41,12 @@ export function VerificationPage(): ReactNode {
     };
   }, [navigator]);
 
-  const logout = async () => {
-    try {
-      await services().auth.signOut();
-    } catch {
-      return; // the page stays as it was
-    }
-    void navigator.clearStack({ name: '/', build: () => <HomePage />, label: 'HomePage' });
-  };
+  // A failed sign-out leaves the page as it was.
+  const logout = () => void _logout(navigator);
 
   return (
     <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AccountsHeader />
+      {customAppBar()}
       <main
         style={{
           flex: 1,
@@ -87,7 +81,7 @@ export function VerificationPage(): ReactNode {
         )}
       </main>
       <div style={{ marginBottom: 100 }}>
-        <AccountButton filled onClick={() => void logout()}>
+        <AccountButton filled onClick={logout}>
           {tr('Logout', 'Çıkış Yap')}
         </AccountButton>
       </div>

@@ -1,19 +1,12 @@
-// The pieces of the account screens' frame: header, text-field frame, back button, buttons.
-// The header is the app's shared one; the rest are the account screens' own building blocks.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+// The account screens' building blocks: framed text fields, buttons and the back arrow.
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Button, IconButton, InputBase, type SxProps } from '@mui/material';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Box, Button, IconButton, InputBase, type SxProps } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
-
-/** The frame of the text fields: white, a black border 1 wide, corners of radius 10. */
-export const kBoxDecorationStyle: CSSProperties = {
-  background: '#fff',
-  border: '1px solid #000',
-  borderRadius: 10,
-};
+import { RoundArrowButton } from '../../customs/arrow_buttons';
+import { _navigateBack, kBoxDecorationStyle } from '../../customs/constants';
 
 /** A framed text field with an icon, a hint and, for passwords, the eye that shows the text. */
 export function BoxField({
@@ -47,8 +40,8 @@ export function BoxField({
 }): ReactNode {
   const isPassword = obscure !== undefined;
   return (
-    <div
-      style={{
+    <Box
+      sx={{
         ...kBoxDecorationStyle,
         width,
         height,
@@ -89,7 +82,7 @@ export function BoxField({
           )}
         </IconButton>
       )}
-    </div>
+    </Box>
   );
 }
 
@@ -141,22 +134,11 @@ export function AccountButton({
 export function BackButton(): ReactNode {
   const { navigator, key } = usePage();
   return (
-    <IconButton
-      aria-label="Back"
-      onClick={() => navigator.pop(undefined, key)}
-      sx={{
-        position: 'fixed',
-        left: 16,
-        bottom: 16,
-        width: 52,
-        height: 52,
-        background: kPrimaryBlue,
-        color: '#fff',
-        '&:hover': { background: kPrimaryBlue },
-      }}
+    <div
+      style={{ position: 'fixed', left: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
     >
-      <ArrowBackIcon />
-    </IconButton>
+      <RoundArrowButton direction="back" onClick={() => _navigateBack(navigator, key)} />
+    </div>
   );
 }
 

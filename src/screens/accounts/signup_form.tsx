@@ -8,7 +8,8 @@ import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
 import { tr } from '../../state/language';
 import { AccountButton, BackButton, BoxField, useKeyboardOpen } from './chrome';
-import { AccountsHeader } from './header';
+import { _navigateToVerificationPage } from '../../customs/constants';
+import { customAppBar } from '../../customs/custom_appbar';
 import { usePicturePicker, type PickedPicture } from './picker';
 import { createStandartUser, createStudentUser } from './signup_flow';
 import { checkSignUp, signUpMessage } from './signup_rules';
@@ -44,7 +45,7 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
     } else {
       void createStandartUser(input, {
         showMessage,
-        openNext: () => void navigator.pushNamed('/verification'),
+        openNext: () => _navigateToVerificationPage(navigator),
       });
     }
   };
@@ -67,7 +68,7 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
 
   return (
     <div style={{ minHeight: '100vh' }}>
-      <AccountsHeader />
+      {customAppBar()}
       <main style={{ textAlign: 'center', paddingTop: 10, paddingBottom: 90 }}>
         {picker.input}
         <button

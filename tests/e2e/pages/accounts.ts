@@ -72,10 +72,12 @@ export class AccountsPages {
   async openSignUpChoice(lang: Lang = 'en'): Promise<void> {
     await this.page.goto('/');
     await this.page
-      .getByRole('button', { name: lang === 'en' ? /english|america/i : /türkçe|turkish|turkey/i })
+      .getByRole('button', { name: lang === 'en' ? 'English' : 'Türkçe', exact: true })
       .click();
-    await this.page.getByRole('button', { name: /forward|ileri|next/i }).click();
-    await this.page.getByRole('button', { name: /forward|ileri|next/i }).click();
+    const forward = lang === 'en' ? 'Forward' : 'İleri';
+    await this.topPage().getByRole('button', { name: forward }).click();
+    await this.expectTop('SliderPage');
+    await this.topPage().getByRole('button', { name: forward }).click();
     await this.expectTop('SignUpSelection');
   }
 
