@@ -17,6 +17,7 @@ import { FilterPage } from './filter_page';
 import { usePicturePicker, type PickedPicture } from './accounts/picker';
 import { birthDateForYear, confirmProfileChanges, readProfile } from './accounts/profile';
 import { showYearDialog } from './shared/year_dialog';
+import { kDefaultAvatar } from './accounts/picture';
 
 /** A fresh profile page by its route name, as the language sheet shows it again. */
 const profilePageSpec = (): PageSpec => ({
@@ -72,7 +73,7 @@ export function ProfilePage(): ReactNode {
     showMessage(result.message);
   };
 
-  const shown = picked ? picked.path : photoURL === '' ? '/assets/user.png' : photoURL;
+  const shown = picked ? picked.path : photoURL === '' ? kDefaultAvatar : photoURL;
 
   return (
     <div style={{ minHeight: '100vh' }}>

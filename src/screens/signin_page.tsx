@@ -14,6 +14,7 @@ import { AccountButton, BackButton, BoxField } from './accounts/chrome';
 import { customAppBar } from '../customs/custom_appbar';
 import { appleButtonFlow, googleButtonFlow } from './accounts/provider_signin';
 import { LOGIN_TYPE_KEY, signInErrorMessage } from './accounts/signin_rules';
+import { kDefaultAvatar } from './accounts/picture';
 
 /** E-mail sign-in, the password-reset dialog, and the same Google and Apple sign-in. */
 export function SignInPage(): ReactNode {
@@ -54,7 +55,7 @@ export function SignInPage(): ReactNode {
     <div style={{ minHeight: '100vh' }}>
       {customAppBar()}
       <main style={{ textAlign: 'center', paddingBottom: 90 }}>
-        <img src="/assets/user.png" alt="" style={{ height: 100 }} />
+        <img src={kDefaultAvatar} alt="" style={{ height: 100 }} />
         <BoxField
           icon={<EmailIcon />}
           hint="E-Mail"

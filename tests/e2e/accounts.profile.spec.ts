@@ -3,11 +3,9 @@ import { AccountsPages } from './pages/accounts';
 
 /** A signed-in, verified user past the survey, on the planner, then on the profile. */
 async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
   const accounts = new AccountsPages(page);
-  await accounts.expectTop('/filter');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await accounts.openAsSignedIn();
+  await accounts.topPage().getByRole('button', { name: 'Profile' }).click();
   await accounts.expectTop('/profile');
 }
 

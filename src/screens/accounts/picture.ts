@@ -2,6 +2,9 @@ import { services } from '../../platform/services';
 import { tr } from '../../state/language';
 import { userPicture } from '../../state/user';
 
+/** The packaged default avatar, shown while there is no picture. */
+export const kDefaultAvatar = '/assets/avatar.svg';
+
 /** Where a user's picture lives in the file store; every upload replaces it. */
 export function picturePath(uid: string): string {
   return `profile_pictures/${uid}.png`;

@@ -13,6 +13,7 @@ import { customAppBar } from '../../customs/custom_appbar';
 import { usePicturePicker, type PickedPicture } from './picker';
 import { createStandartUser, createStudentUser } from './signup_flow';
 import { checkSignUp, signUpMessage } from './signup_rules';
+import { kDefaultAvatar } from './picture';
 
 /** The twin e-mail sign-up pages; `kind` says where they part. */
 export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNode {
@@ -78,7 +79,7 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
           style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
         >
           <Avatar
-            src={picture?.path ?? '/assets/user.png'}
+            src={picture?.path ?? kDefaultAvatar}
             alt=""
             sx={{ width: 100, height: 100, bgcolor: '#fff', color: '#999', margin: '0 auto' }}
           >

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { arrow, openApp } from './shell';
 
 export type Lang = 'en' | 'tr';
 
@@ -70,15 +71,20 @@ export class AccountsPages {
 
   /** Start screen → language flag → the two onboarding screens → the sign-up choice. */
   async openSignUpChoice(lang: Lang = 'en'): Promise<void> {
-    await this.page.goto('/');
-    await this.page
-      .getByRole('button', { name: lang === 'en' ? 'English' : 'Türkçe', exact: true })
-      .click();
-    const forward = lang === 'en' ? 'Forward' : 'İleri';
-    await this.topPage().getByRole('button', { name: forward }).click();
+    const start = await openApp(this.page);
+    await start.choose(lang);
+    await this.expectTop('DescriptionPage');
+    await arrow(this.page, 'forward', lang);
     await this.expectTop('SliderPage');
-    await this.topPage().getByRole('button', { name: forward }).click();
+    await arrow(this.page, 'forward', lang);
     await this.expectTop('SignUpSelection');
+  }
+
+  /** Start screen → language flag, for a user who is signed in already: the planner. */
+  async openAsSignedIn(lang: Lang = 'en'): Promise<void> {
+    const start = await openApp(this.page);
+    await start.choose(lang);
+    await this.expectTop('/filter');
   }
 
   async openSignIn(lang: Lang = 'en'): Promise<void> {
