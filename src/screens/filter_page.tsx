@@ -4,6 +4,7 @@ import { useBackHandler } from '../app/page_context';
 import { services } from '../platform/services';
 import { appLanguage } from '../state/language';
 import { routeRequest } from '../state/route_request';
+import { resolvePictureAddress } from './accounts/picture';
 import { confirmExit } from './filter/exit_dialog';
 import { needsVerification, plannerStart } from './filter/planner_start';
 import { PlannerScreen } from './filter/planner_screen';
@@ -31,6 +32,7 @@ export function FilterPage(): ReactNode {
       clock,
       req: routeRequest,
       english: () => appLanguage.language === 'en',
+      resolvePicture: resolvePictureAddress,
     });
     if (needsVerification(auth)) void navigator.pushNamed('/verification');
   }, [state]);

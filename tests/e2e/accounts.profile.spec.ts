@@ -20,6 +20,7 @@ test.describe('the profile', () => {
   test('name, job, birth year and picture survive a reload of the app', async ({ page }) => {
     const accounts = new AccountsPages(page);
     await openProfile(page);
+    await expect(accounts.field('Your Name')).toHaveValue('Test User');
     const year = new Date().getFullYear();
     await expect(page.getByRole('button', { name: 'Birth year' })).toHaveText(String(year));
 
@@ -48,13 +49,16 @@ test.describe('the profile', () => {
     await expect(accounts.field('Your Job')).toHaveValue('Archaeologist');
     await expect(page.getByRole('button', { name: 'Birth year' })).toHaveText('1987');
     const picture = page.getByTestId('profile-picture').locator('img');
-    await expect(picture).toHaveAttribute('src', /profile_pictures/);
+    await expect(picture).toHaveAttribute('src', /\/files\//);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
   });
 
   test('the fields take 15 characters at most', async ({ page }) => {
     const accounts = new AccountsPages(page);
     await openProfile(page);
+    // The name read from the user document replaces what is typed before it arrives.
+    await expect(accounts.field('Your Name')).toHaveValue('Test User');
+    await accounts.field('Your Name').fill('');
     await accounts.field('Your Name').pressSequentially('abcdefghijklmnopq');
     await expect(accounts.field('Your Name')).toHaveValue('abcdefghijklmno');
   });

@@ -72,14 +72,9 @@ test.describe('e-mail sign-in', () => {
     const newPassword = 'Brand-new-pass2';
     const mailTab = await context.newPage();
     await mailTab.goto(link);
-    await mailTab
-      .getByLabel(/new password/i)
-      .first()
-      .fill(newPassword);
-    const repeat = mailTab.getByLabel(/repeat|confirm/i);
-    if (await repeat.count()) await repeat.fill(newPassword);
-    await mailTab.getByRole('button', { name: /save|reset|change|set/i }).click();
-    await expect(mailTab.getByText(/changed|updated|saved|can now sign in/i)).toBeVisible();
+    await mailTab.getByLabel('New password / Yeni şifre').fill(newPassword);
+    await mailTab.getByRole('button', { name: 'Save / Kaydet' }).click();
+    await expect(mailTab.getByText('Your password is changed.', { exact: false })).toBeVisible();
     await mailTab.close();
 
     await dialog.getByRole('button', { name: 'Close' }).click();

@@ -16,7 +16,11 @@ function YearDialog({
 }): ReactNode {
   const { navigator: nav, key } = usePage();
   const marked = useRef<HTMLButtonElement>(null);
-  useEffect(() => marked.current?.scrollIntoView({ block: 'center' }), []);
+  // Braces matter: this Chromium's scrollIntoView returns a promise, and React would take
+  // a returned value for the effect's cleanup and crash calling it when the dialog closes.
+  useEffect(() => {
+    marked.current?.scrollIntoView({ block: 'center' });
+  }, []);
   const years: number[] = [];
   for (let y = last; y >= first; y--) years.push(y);
   return (
