@@ -14,18 +14,24 @@ async function verifiedUser(request: import('@playwright/test').APIRequestContex
   return (await res.json()) as Scenario;
 }
 
-const refusals: { lang: Lang; wrongPassword: string; unknownUser: string }[] = [
+const refusals: { lang: Lang; wrongPassword: string; unknownUser: string; other: string }[] = [
   {
     lang: 'en',
     wrongPassword: 'Email or Password is incorrect',
     unknownUser: 'User not found please create an account',
+    other: 'Please enter valid E-Mail and Password',
   },
-  { lang: 'tr', wrongPassword: 'Email veya Şifre Hatalı', unknownUser: 'Kullanıcı Bulunamadı' },
+  {
+    lang: 'tr',
+    wrongPassword: 'Email veya Şifre Hatalı',
+    unknownUser: 'Kullanıcı Bulunamadı',
+    other: 'Email veya Şifre Hatalı',
+  },
 ];
 
 test.describe('e-mail sign-in', () => {
-  for (const { lang, wrongPassword, unknownUser } of refusals) {
-    test(`wrong password and unknown address are told apart (${lang})`, async ({
+  for (const { lang, wrongPassword, unknownUser, other } of refusals) {
+    test(`wrong password, unknown and malformed address have their messages (${lang})`, async ({
       page,
       request,
     }) => {
@@ -39,6 +45,11 @@ test.describe('e-mail sign-in', () => {
 
       await accounts.signIn(uniqueEmail('nobody'), 'whatever1', lang);
       await accounts.expectMessage(unknownUser);
+      await accounts.closeMessage();
+
+      // Sent as typed: the service calls it malformed, and the page says so.
+      await accounts.signIn(user.email.replace('@', '@@'), user.password, lang);
+      await accounts.expectMessage(other);
       await accounts.expectTop('SignInPage');
     });
   }

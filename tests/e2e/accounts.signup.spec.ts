@@ -51,18 +51,40 @@ test.describe('e-mail sign-up', () => {
     await accounts.expectTop('StudentSignupPage');
   });
 
-  test('the service refuses malformed input with its own message, and the page stays', async ({
-    page,
-  }) => {
-    const accounts = new AccountsPages(page);
-    await accounts.openSignUpChoice();
-    await accounts.signUp('standart', {
-      name: '',
+  // Nothing is checked or trimmed by the page: the service answers, and its text is shown.
+  for (const { what, email, password, message } of [
+    {
+      what: 'an address that is not one',
       email: 'not an address',
       password: 'Secret-pass1',
+      message: 'The e-mail address is not valid.',
+    },
+    {
+      what: 'a short password',
+      email: uniqueEmail('weak'),
+      password: 'abc',
+      message: 'The password must have at least 6 characters.',
+    },
+  ]) {
+    test(`the service refuses ${what} with its own message, and the page stays`, async ({
+      page,
+    }) => {
+      const accounts = new AccountsPages(page);
+      await accounts.openSignUpChoice();
+      await accounts.signUp('standart', { name: '', email, password });
+      await accounts.expectMessage(message);
+      await accounts.expectTop('StandartSignUpPage');
     });
-    await expect(accounts.message()).toBeVisible();
-    await accounts.expectTop('StandartSignUpPage');
+  }
+
+  test('an address in use already is refused', async ({ page, request }) => {
+    const taken = (await (await request.post('/__test/scenario/verified-user')).json()) as {
+      email: string;
+    };
+    const accounts = new AccountsPages(page);
+    await accounts.openSignUpChoice();
+    await accounts.signUp('standart', { name: 'X', email: taken.email, password: 'Secret-pass1' });
+    await accounts.expectMessage('The e-mail address is already used by another account.');
   });
 
   test('a file that is not an image is refused and not shown', async ({ page }) => {
