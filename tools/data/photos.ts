@@ -86,14 +86,15 @@ const SITE = [
   svg(
     'Archaeological site',
     sky('#d8eef6', '#ffffff') +
-      `<path d="M0 300 L800 300 V450 H0 Z" fill="#bda676"/>` +
-      [0, 1, 2, 3, 4, 5]
+      `<path d="M0 250 Q200 140 420 240 T800 220 V360 H0 Z" fill="#9cb98a"/>` +
+      `<rect x="0" y="360" width="${W}" height="90" fill="#bda676"/>` +
+      [5, 4, 3, 2, 1, 0]
         .map(
           (i) =>
-            `<path d="M${120 + i * 22} ${300 - i * 28} A${280 - i * 22} ${110 - i * 6} 0 0 0 ${680 - i * 22} ${300 - i * 28}" fill="none" stroke="#e9dfc7" stroke-width="18"/>`,
+            `<path d="M${250 - i * 30} ${300 - i * 28} A${150 + i * 30} ${40 + i * 6} 0 0 0 ${550 + i * 30} ${300 - i * 28}" fill="none" stroke="${i % 2 ? '#e9dfc7' : '#d9ccad'}" stroke-width="20"/>`,
         )
         .join('') +
-      `<rect x="300" y="300" width="200" height="40" fill="#d9ccad"/><path d="M0 120 L160 60 L300 120 Z" fill="#9cb98a"/>`,
+      `<ellipse cx="400" cy="355" rx="120" ry="18" fill="#d2c29d"/><rect x="230" y="372" width="340" height="28" fill="#e3d6b8"/>`,
   ),
   svg(
     'Archaeological site',
