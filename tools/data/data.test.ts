@@ -355,6 +355,13 @@ describe('quiz questions', () => {
     expect([...byName.keys()].filter((n) => !asked.has(n))).toEqual([]);
   });
 
+  it('makes a place’s hand-written fact its last question, the one its arrival quiz shows', () => {
+    const last = new Map(data.questions.map((q) => [q.place_tr, q.question_en]));
+    for (const k of KIND_KEYS) {
+      for (const p of SOURCES[k]) if (p.fact) expect(last.get(p.name), p.name).toBe(p.fact.en);
+    }
+  });
+
   it('keeps the first 312 questions, which the quiz shows, varied', () => {
     const shown = data.questions.slice(0, 312);
     expect(new Set(shown.map((q) => q.place_tr)).size).toBeGreaterThan(100);

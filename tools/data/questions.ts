@@ -160,16 +160,17 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
 
     if (place.periods?.length && place.periodQuiz !== false) {
       const own = place.periods.map(periodIndex);
-      // Only periods at least three steps away from every period of the site count as
-      // wrong, so that an unlisted minor layer can never make a wrong option true.
-      const far = ALL_PERIODS.filter((k) => own.every((i) => Math.abs(periodIndex(k) - i) >= 3));
+      // Only periods at least four steps away from every period of the site count as
+      // wrong, and sites whose minor layers reach that far are kept out (periodQuiz), so
+      // that a wrong option is never one of the site's main periods.
+      const far = ALL_PERIODS.filter((k) => own.every((i) => Math.abs(periodIndex(k) - i) >= 4));
       if (far.length >= 3) {
         const right = place.periods[Math.floor(random() * place.periods.length)];
         add(
           'period',
           [
-            `Which of these periods do the remains of ${place.nameEn} date from?`,
-            `${place.name} kalıntıları aşağıdaki dönemlerden hangisine tarihlenir?`,
+            `Which of these is one of the main periods of the remains of ${place.nameEn}?`,
+            `Aşağıdakilerden hangisi ${place.name} kalıntılarının ait olduğu başlıca dönemlerden biridir?`,
           ],
           periodLabels(right),
           pick(far, 3, random).map(periodLabels),

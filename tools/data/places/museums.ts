@@ -637,6 +637,7 @@ export const MUSEUMS: PlaceSource[] = [
     nameEn: 'Antalya Museum',
     province: 'Antalya',
     district: 'Muratpaşa',
+    districtSure: false,
     lat: 36.8857,
     lng: 30.68,
   },
@@ -916,6 +917,7 @@ export const MUSEUMS: PlaceSource[] = [
     nameEn: 'İnce Minareli Madrasa Museum of Stone and Wood Works',
     province: 'Konya',
     district: 'Selçuklu',
+    districtSure: false,
     lat: 37.8728,
     lng: 32.4914,
     fact: {
@@ -934,6 +936,7 @@ export const MUSEUMS: PlaceSource[] = [
     nameEn: 'Konya Archaeological Museum',
     province: 'Konya',
     district: 'Meram',
+    districtSure: false,
     lat: 37.8672,
     lng: 32.4967,
   },

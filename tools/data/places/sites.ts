@@ -105,6 +105,7 @@ export const SITES: PlaceSource[] = [
     lat: 41.1777,
     lng: 29.0912,
     periods: ['byzantine'],
+    periodQuiz: false,
     scenery: ['sea', 'nature'],
   },
   {
@@ -226,6 +227,7 @@ export const SITES: PlaceSource[] = [
     lat: 37.5302,
     lng: 27.2781,
     periods: ['hellenistic', 'roman', 'principalities'],
+    periodQuiz: false,
     scenery: ['nature'],
     fact: {
       en: 'Which philosopher, often called the first, was from Miletus?',
@@ -266,6 +268,7 @@ export const SITES: PlaceSource[] = [
     lat: 37.7086,
     lng: 28.7243,
     periods: ['roman', 'byzantine'],
+    periodQuiz: false,
     scenery: ['nature'],
     fact: {
       en: 'Aphrodisias was named after which goddess?',
@@ -477,6 +480,7 @@ export const SITES: PlaceSource[] = [
     lat: 37.2783,
     lng: 27.586,
     periods: ['hellenistic', 'roman'],
+    periodQuiz: false,
     scenery: ['sea'],
   },
   {
@@ -580,6 +584,7 @@ export const SITES: PlaceSource[] = [
     lat: 36.553,
     lng: 29.421,
     periods: ['classical', 'roman'],
+    periodQuiz: false,
     scenery: ['mountain', 'nature'],
   },
   {
@@ -708,6 +713,7 @@ export const SITES: PlaceSource[] = [
     nameEn: 'Termessos',
     province: 'Antalya',
     district: 'Döşemealtı',
+    districtSure: false,
     lat: 36.982,
     lng: 30.465,
     periods: ['hellenistic', 'roman'],
@@ -1056,6 +1062,7 @@ export const SITES: PlaceSource[] = [
     lat: 38.4604,
     lng: 34.7514,
     periods: ['byzantine'],
+    periodQuiz: false,
     scenery: ['city'],
   },
   {
@@ -1066,6 +1073,7 @@ export const SITES: PlaceSource[] = [
     lat: 38.3733,
     lng: 34.7349,
     periods: ['byzantine'],
+    periodQuiz: false,
     scenery: ['city'],
     fact: {
       en: 'What is Derinkuyu best known for?',
@@ -1210,6 +1218,7 @@ export const SITES: PlaceSource[] = [
     lat: 41.749,
     lng: 32.386,
     periods: ['byzantine', 'ottoman'],
+    periodQuiz: false,
     scenery: ['sea', 'city'],
   },
   // Eastern Anatolia
@@ -1263,7 +1272,8 @@ export const SITES: PlaceSource[] = [
     district: 'Tuşba',
     lat: 38.503,
     lng: 43.342,
-    periods: ['iron'],
+    periods: ['iron', 'ottoman'],
+    periodQuiz: false,
     scenery: ['nature', 'sunset'],
     fact: {
       en: 'Which kingdom built the Van Fortress (Tushpa)?',
@@ -1294,6 +1304,7 @@ export const SITES: PlaceSource[] = [
     lat: 38.706,
     lng: 39.254,
     periods: ['principalities', 'ottoman'],
+    periodQuiz: false,
     scenery: ['city', 'mountain'],
     fact: {
       en: 'By what nickname is Harput Castle known, after the legend of its mortar?',
