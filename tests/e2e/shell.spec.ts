@@ -99,3 +99,17 @@ test('a signed-in user goes from the flag straight to the planner', async ({ pag
     .poll(async () => (await stackLabels(page)).slice(0, 2))
     .toEqual(['HomePage', '/filter']);
 });
+
+for (const [size, orientation] of [
+  [{ width: 390, height: 844 }, 'portraitUp'],
+  [{ width: 600, height: 600 }, 'landscapeLeft'],
+] as const) {
+  test.describe(`a ${size.width}×${size.height} window`, () => {
+    test.use({ viewport: size });
+    test(`asks for ${orientation} at start`, async ({ page }) => {
+      await openApp(page);
+      // The browser locks only an installed app; the wish is recorded on the page.
+      await expect(page.locator('html')).toHaveAttribute('data-orientation', orientation);
+    });
+  });
+}
