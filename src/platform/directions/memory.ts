@@ -67,3 +67,19 @@ export class RecordingDirections implements DirectionsClient {
     }
   }
 }
+
+/**
+ * Answers every leg with `steps` + 1 evenly spaced points from its origin to its destination
+ * (rounded to the polyline format's 1e-5 degrees).
+ */
+export function interpolatedLegs(steps: number): DirectionsResponder {
+  return (query) => {
+    const [a0, b0] = parsePair(query.origin);
+    const [a1, b1] = parsePair(query.destination);
+    const points: [number, number][] = [];
+    for (let k = 0; k <= steps; k++) {
+      points.push([a0 + ((a1 - a0) * k) / steps, b0 + ((b1 - b0) * k) / steps]);
+    }
+    return directionsAnswer(points);
+  };
+}
