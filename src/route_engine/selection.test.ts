@@ -60,16 +60,18 @@ describe.each(selections)('selection of places (%s)', (_impl, select) => {
   });
 
   it('orders by the first route point within range, then by candidate order', () => {
+    // The route comes back to its middle at the end.
     const s = selection({
+      routePoints: route([38, 27], [38, 27.5], [38, 28], [38, 27.5001]),
       candidates: [
-        museum('Late', 38.01, 28), // near the last point only
-        museum('Both', 38.01, 27.5001), // near the middle point
-        museum('EarlyB', 38.02, 27), // near the first point, after EarlyA in candidate order
-        museum('Early and late', 38.05, 27.5), // 5.5 km from the middle point only
-      ].concat([museum('EarlyA', 38.03, 27)]),
+        museum('Late', 38.01, 28),
+        museum('Middle, passed twice', 38.01, 27.5),
+        museum('Early 1', 38.03, 27),
+        museum('Early 2', 38.02, 27),
+      ],
     });
     select(s);
-    expect(names(s)).toEqual(['EarlyB', 'EarlyA', 'Both', 'Early and late', 'Late']);
+    expect(names(s)).toEqual(['Early 1', 'Early 2', 'Middle, passed twice', 'Late']);
   });
 
   it('takes a name once, skips excluded names and keeps the destination out of the chain', () => {

@@ -54,7 +54,13 @@ export class RecordingDirections implements DirectionsClient {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
-      const answer = await this.responder(query, signal);
+      // Like a real request, an aborted one rejects at once, answered or not.
+      const aborted = new Promise<never>((_resolve, reject) => {
+        if (signal?.aborted) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      });
+      aborted.catch(() => {});
+      const answer = await Promise.race([this.responder(query, signal), aborted]);
       if (signal?.aborted) throw signal.reason;
       return answer;
     } catch (error) {
