@@ -1,4 +1,9 @@
-import { encode } from '@googlemaps/polyline-codec';
+import * as polylineCodec from '@googlemaps/polyline-codec';
+
+// Bundlers load the package's ES build; Node loads its UMD build, whose names sit on the
+// default export. Either way, one object with the codec's functions.
+const codec =
+  (polylineCodec as unknown as { default?: typeof polylineCodec }).default ?? polylineCodec;
 import { PlatformError } from '../errors';
 import type { DirectionsClient } from './types';
 
@@ -15,7 +20,7 @@ export function directionsAnswer(points: readonly (readonly [number, number])[])
     routes: [
       {
         overview_polyline: {
-          points: encode(
+          points: codec.encode(
             points.map(([a, b]) => [a, b]),
             5,
           ),
