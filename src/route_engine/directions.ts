@@ -2,10 +2,12 @@
 // so the browser never holds it) and the reading of its answer.
 import * as polylineCodec from '@googlemaps/polyline-codec';
 
-// Bundlers load the package's ES build; Node loads its UMD build, whose names sit on the
-// default export. Either way, one object with the codec's functions.
-const codec =
-  (polylineCodec as unknown as { default?: typeof polylineCodec }).default ?? polylineCodec;
+// Bundlers load the package's ES build; Node loads its UMD build, whose functions sit on
+// the default export (read through Reflect so that bundlers do not flag the missing name).
+const codec: typeof polylineCodec =
+  typeof polylineCodec.decode === 'function'
+    ? polylineCodec
+    : (Reflect.get(polylineCodec, 'default') as typeof polylineCodec);
 import type { LatLng } from './types';
 
 /**

@@ -1,9 +1,11 @@
 import * as polylineCodec from '@googlemaps/polyline-codec';
 
-// Bundlers load the package's ES build; Node loads its UMD build, whose names sit on the
-// default export. Either way, one object with the codec's functions.
-const codec =
-  (polylineCodec as unknown as { default?: typeof polylineCodec }).default ?? polylineCodec;
+// Bundlers load the package's ES build; Node loads its UMD build, whose functions sit on
+// the default export (read through Reflect so that bundlers do not flag the missing name).
+const codec: typeof polylineCodec =
+  typeof polylineCodec.decode === 'function'
+    ? polylineCodec
+    : (Reflect.get(polylineCodec, 'default') as typeof polylineCodec);
 import { PlatformError } from '../errors';
 import type { DirectionsClient } from './types';
 
