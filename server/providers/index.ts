@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { LocalIssuer } from '../auth/local_issuer';
+import { isLoopback } from '../errors';
 import type { Settings } from '../settings';
 import { chooserPage } from './chooser_page';
 import { localSubject } from './subject';
@@ -69,9 +70,13 @@ const tokenRequest = z.object({
   refused: z.boolean().optional(),
 });
 
+/**
+ * A caller on this machine, asking for this machine by name: a reverse proxy on the same host
+ * would make every caller look local, but it forwards the public host name.
+ */
 function fromLoopback(request: FastifyRequest): boolean {
-  const ip = request.socket.remoteAddress ?? '';
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
+  const host = request.hostname.replace(/^\[|\]$/g, '');
+  return isLoopback(request) && ['localhost', '127.0.0.1', '::1'].includes(host);
 }
 
 function refuseRemote(reply: import('fastify').FastifyReply) {
