@@ -1,0 +1,156 @@
+import { expect, test } from '@playwright/test';
+import {
+  AYDIN,
+  IZMIR,
+  MUSEUM_ROAD,
+  MapScreen,
+  SITE_ROAD,
+  cityRoute,
+  legPoints,
+  lengthKm,
+} from './pages/map';
+
+// The device stands at İzmir's centre; the browser is asked for no permission.
+test.use({ geolocation: { latitude: 38.4192, longitude: 27.1287 }, permissions: ['geolocation'] });
+
+// Sheets and dialogs must not be caught half-way through an animation.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent =
+      '*, *::before, *::after { transition: none !important; animation: none !important; }';
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+  });
+});
+
+test.describe('before the route', () => {
+  test('shows only the placeholder marker and 0.0 km', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    // No directions answer yet: the engine's first markers cannot exist.
+    map.standIns.directions = 'hang';
+    await map.open(cityRoute);
+    await map.idle();
+    await expect(map.pill).toHaveText('0.0 km');
+    expect(await map.shownMarkerIds()).toEqual(['apollon']);
+    await expect(map.marker('apollon')).toHaveAttribute('aria-label', 'Didim Apollon Tapınağı');
+  });
+});
+
+test.describe('a route request', () => {
+  test('becomes a drawn line with endpoint and place markers and its length', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    await map.open(cityRoute);
+    const expected = lengthKm([
+      ...legPoints(IZMIR, MUSEUM_ROAD),
+      ...legPoints(MUSEUM_ROAD, SITE_ROAD),
+      ...legPoints(SITE_ROAD, AYDIN),
+    ]);
+    await expect(map.pill).toHaveText(`${expected.toFixed(2)} km`);
+    await expect(map.calculating).toHaveCount(0);
+    await map.idle();
+    expect(await map.shownMarkerIds()).toEqual(
+      ['Aydın', 'Deneme Müzesi', 'Deneme Örenyeri', 'İzmir'].sort(),
+    );
+    expect(await map.renderedLine()).toBeGreaterThan(0);
+    // The main route, then the chain origin → museum → site → destination.
+    expect(map.directionsCalls.map((c) => [c.origin, c.destination])).toEqual([
+      [IZMIR.join(','), AYDIN.join(',')],
+      [IZMIR.join(','), MUSEUM_ROAD.join(',')],
+      [MUSEUM_ROAD.join(','), SITE_ROAD.join(',')],
+      [SITE_ROAD.join(','), AYDIN.join(',')],
+    ]);
+  });
+
+  test('the fuel button shows and hides the stations along the route', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    await map.open(cityRoute);
+    await expect(map.pill).not.toHaveText('0.0 km');
+    await expect(map.marker('station0')).toHaveCount(0);
+    for (const shown of [true, false, true]) {
+      await map.stationButton.click();
+      await map.idle();
+      const ids = (await map.shownMarkerIds()).filter((id) => id.startsWith('station'));
+      // The third station lies far from the route.
+      expect(ids).toEqual(shown ? ['station0', 'station1'] : []);
+    }
+  });
+
+  test('view and tilt switch back and forth', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    map.standIns.directions = 'hang';
+    await map.open(cityRoute);
+    for (const type of ['satellite', 'normal']) {
+      await map.button('View').click();
+      await expect(map.mapView).toHaveAttribute('data-map-type', type);
+    }
+    for (const tilt of ['0', '30']) {
+      await map.button('Tilt').click();
+      await expect(map.mapView).toHaveAttribute('data-tilt', tilt);
+    }
+  });
+});
+
+test.describe('failures and the way back', () => {
+  test('the 30-second guard reports the failure and goes back to the planner', async ({ page }) => {
+    await page.clock.install();
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    map.standIns.directions = 'hang';
+    await map.open(cityRoute);
+    await expect(map.calculating).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(map.calculating).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(map.calculating).toHaveCount(0);
+    await expect(map.message).toContainText('There Was An Error, Please Try Again');
+    await map.message.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+    expect(await page.evaluate(() => window.__sorvelTest!.routeRequest.navigateFrom)).toBe('map');
+  });
+
+  test('a main route without points is reported at once', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    map.standIns.directions = 'no-route';
+    await map.open(cityRoute, 'tr');
+    await expect(map.message).toContainText('Bir Hata Oluştu Lütfen Tekrar Deneyin');
+    await expect(map.calculating).toHaveCount(0);
+    await map.message.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+  });
+
+  test('a failing directions service ends in the error and the way back', async ({ page }) => {
+    await page.clock.install();
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    map.standIns.directions = 'http-500';
+    await map.open(cityRoute);
+    await expect.poll(() => map.directionsCalls.length).toBeGreaterThan(0);
+    await page.clock.fastForward(31_000);
+    await expect(map.message).toContainText('There Was An Error, Please Try Again');
+    await map.message.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+  });
+
+  test('the Filter button and the Home item lead back to a new planner', async ({ page }) => {
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    for (const control of ['Filter', 'Home']) {
+      await map.open(cityRoute);
+      await expect(map.pill).not.toHaveText('0.0 km');
+      await page.evaluate(() => (window.__sorvelTest!.routePlaces.falsePlaceNames = ['X']));
+      await map.page.getByRole('button', { name: control, exact: true }).click();
+      await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+      expect(
+        await page.evaluate(() => {
+          const { routePlaces, routeRequest } = window.__sorvelTest!;
+          return [routePlaces.placeNames, routePlaces.falsePlaceNames, routeRequest.navigateFrom];
+        }),
+      ).toEqual([[], [], 'map']);
+    }
+  });
+});
