@@ -81,8 +81,8 @@ test.describe('a route request', () => {
   test('view and tilt switch back and forth', async ({ page }) => {
     const map = new MapScreen(page);
     await map.serveStandIns();
-    map.standIns.directions = 'hang';
     await map.open(cityRoute);
+    await expect(map.pill).not.toHaveText('0.0 km');
     for (const type of ['satellite', 'normal']) {
       await map.button('View').click();
       await expect(map.mapView).toHaveAttribute('data-map-type', type);
@@ -123,14 +123,27 @@ test.describe('failures and the way back', () => {
     await expect.poll(() => map.stackNames()).toEqual(['/filter']);
   });
 
-  test('a failing directions service ends in the error and the way back', async ({ page }) => {
-    await page.clock.install();
+  test('a directions service answering with errors is reported at once', async ({ page }) => {
     const map = new MapScreen(page);
     await map.serveStandIns();
     map.standIns.directions = 'http-500';
     await map.open(cityRoute);
-    await expect.poll(() => map.directionsCalls.length).toBeGreaterThan(0);
-    await page.clock.fastForward(31_000);
+    await expect(map.message).toContainText('There Was An Error, Please Try Again');
+    await expect(map.calculating).toHaveCount(0);
+    await map.message.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+  });
+
+  test('an unreachable directions service leaves the error to the guard', async ({ page }) => {
+    await page.clock.install();
+    const map = new MapScreen(page);
+    await map.serveStandIns();
+    map.standIns.directions = 'unreachable';
+    await map.open(cityRoute);
+    await expect.poll(() => map.directionsCalls.length).toBe(1);
+    await expect(map.calculating).toBeVisible();
+    await expect(map.message).toHaveCount(0);
+    await page.clock.fastForward(30_500);
     await expect(map.message).toContainText('There Was An Error, Please Try Again');
     await map.message.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => map.stackNames()).toEqual(['/filter']);
@@ -153,4 +166,28 @@ test.describe('failures and the way back', () => {
       ).toEqual([[], [], 'map']);
     }
   });
+});
+
+test('without WebGL 2 the map panel shows a notice and the screen still works', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      type: string,
+      ...rest: unknown[]
+    ) {
+      if (type === 'webgl2' || type === 'webgl') return null;
+      return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof original;
+  });
+  const map = new MapScreen(page);
+  await map.serveStandIns();
+  await map.open(cityRoute);
+  await expect(page.getByTestId('map-unavailable')).toContainText('WebGL 2');
+  // The engine does not need the map: the route's length still arrives.
+  await expect(map.pill).not.toHaveText('0.0 km');
+  await map.button('Weather').click();
+  await expect(page.getByTestId('weather-dialog')).toHaveAttribute('data-pages', '2');
 });

@@ -157,9 +157,21 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
   const resize = new ResizeObserver(() => map.resize());
   resize.observe(options.container);
 
-  const restyle = () => {
+  // Every change makes the map busy until its next drawn frame, so that "idle" always means
+  // that what was last given is on screen.
+  const redrawn = () => {
     options.onBusy?.();
-    map.setStyle(buildStyle(options, type, lines), { diff: true });
+    map.triggerRepaint();
+  };
+  let lastStyle = JSON.stringify(buildStyle(options, type, lines));
+  const restyle = () => {
+    const style = buildStyle(options, type, lines);
+    const json = JSON.stringify(style);
+    if (json !== lastStyle) {
+      lastStyle = json;
+      map.setStyle(style, { diff: true });
+    }
+    redrawn();
   };
 
   return {
@@ -184,13 +196,14 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
           .setPopup(
             new Popup({
               anchor: 'bottom',
-              offset: 44,
+              offset: 40,
               closeButton: false,
             }).setDOMContent(popupContent(spec)),
           )
           .addTo(map);
         shown.set(spec.id, { spec, marker });
       }
+      redrawn();
     },
     setPolylines(next) {
       lines = [...next];

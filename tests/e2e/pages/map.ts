@@ -39,15 +39,15 @@ export function lengthKm(points: LatLngPair[]): number {
   return sum;
 }
 
-// A plain 1×1 PNG for every map tile.
+// A plain light-grey 1×1 PNG for every map tile.
 const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48e4TAAWKAskksmNxAAAAAElFTkSuQmCC',
   'base64',
 );
 
 export interface StandIns {
   /** How the directions stand-in answers: a line between the leg's ends, or a failure. */
-  directions: 'line' | 'http-500' | 'no-route' | 'hang';
+  directions: 'line' | 'http-500' | 'no-route' | 'hang' | 'unreachable';
   weather: 'ok' | 'http-500';
 }
 
@@ -89,6 +89,7 @@ export class MapScreen {
       this.directionsCalls.push(call);
       const mode = this.standIns.directions;
       if (mode === 'hang') return; // never answered
+      if (mode === 'unreachable') return route.abort('connectionrefused');
       if (mode === 'http-500') return route.fulfill({ status: 500, body: 'stand-in failure' });
       if (mode === 'no-route')
         return route.fulfill({ json: { status: 'ZERO_RESULTS', routes: [] } });
