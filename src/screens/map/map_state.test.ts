@@ -181,9 +181,16 @@ describe('the map view', () => {
     expect(map.polylines.map((l) => l.id)).toEqual(['poly']);
   });
 
-  it('goToLoc moves the camera keeping zoom, tilt and bearing, and is quiet without a map', () => {
+  it('goToLoc before the map view exists moves the camera once the view is there', () => {
     const { state } = setup();
-    expect(() => state.goToLoc(38, 27)).not.toThrow();
+    state.goToLoc(38, 27);
+    const map = new MemoryMap({ camera: INITIAL_CAMERA, mapType: 'normal' });
+    state.attachMap(map);
+    expect(map.moves).toEqual([{ latitude: 38, longitude: 27, animated: true }]);
+  });
+
+  it('goToLoc moves the camera keeping zoom, tilt and bearing', () => {
+    const { state } = setup();
     const map = new MemoryMap({
       camera: { ...INITIAL_CAMERA, tilt: 10, bearing: 5 },
       mapType: 'normal',

@@ -83,6 +83,7 @@ export class MapPageState implements EngineHost {
   private loadingKey: number | null = null;
   private cancelGuard: (() => void) | null = null;
   private started = false;
+  private pendingMove: { latitude: number; longitude: number } | null = null;
 
   constructor(private readonly deps: MapStateDeps) {
     // Created at once, started by `start()`; a rejection is the engine's to notice.
@@ -135,6 +136,9 @@ export class MapPageState implements EngineHost {
     if (adapter) {
       adapter.setMapType(this._mapType);
       this.syncMap();
+      const move = this.pendingMove;
+      this.pendingMove = null;
+      if (move) this.goToLoc(move.latitude, move.longitude);
     }
   }
 
@@ -165,11 +169,16 @@ export class MapPageState implements EngineHost {
   }
 
   goToLoc(latitude: number, longitude: number): void {
-    // Before the map view exists the move simply does not happen.
+    // The map library loads lazily and may come after the origin is known: the move is then
+    // made as soon as the map view exists, rather than lost.
+    if (!this._controller) {
+      this.pendingMove = { latitude, longitude };
+      return;
+    }
     try {
-      this._controller?.moveCamera({ latitude, longitude, animated: true });
+      this._controller.moveCamera({ latitude, longitude, animated: true });
     } catch {
-      /* no camera yet */
+      /* a camera that cannot move leaves the engine going */
     }
   }
 
