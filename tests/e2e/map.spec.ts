@@ -102,6 +102,9 @@ test.describe('failures and the way back', () => {
     map.standIns.directions = 'hang';
     await map.open(cityRoute);
     await expect(map.calculating).toBeVisible();
+    // The dialog swallows the back button.
+    await page.goBack();
+    await expect(map.calculating).toBeVisible();
     await page.clock.fastForward(29_000);
     await expect(map.calculating).toBeVisible();
     await page.clock.fastForward(1_500);
