@@ -83,9 +83,17 @@ test.describe('a route request', () => {
     await map.serveStandIns();
     await map.open(cityRoute);
     await expect(map.pill).not.toHaveText('0.0 km');
-    for (const type of ['satellite', 'normal']) {
+    const config = await (await page.request.get('/api/config')).json();
+    const attribution = page.locator('.maplibregl-ctrl-attrib');
+    await expect(attribution).toContainText(config.tileAttribution);
+    for (const [type, text] of [
+      ['satellite', config.satelliteTileAttribution],
+      ['normal', config.tileAttribution],
+    ]) {
       await map.button('View').click();
       await expect(map.mapView).toHaveAttribute('data-map-type', type);
+      // Each tile source's attribution is shown with its tiles.
+      await expect(attribution).toContainText(text);
     }
     for (const tilt of ['0', '30']) {
       await map.button('Tilt').click();
