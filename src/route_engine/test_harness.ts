@@ -75,7 +75,7 @@ export function entry(name: string, lat: number, lng: number, extra: Record<stri
     latitude: lat,
     longitude: lng,
     road_latitude: lat,
-    road_longitude: lng + 0.001,
+    road_longitude: Math.round((lng + 0.001) * 1e9) / 1e9,
     price: 100,
     summer_hours: '08:00-19:00',
     winter_hours: '08:30-17:00',
