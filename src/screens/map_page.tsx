@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { showMessage } from '../app/messages';
+import type { PageSpec } from '../app/navigator';
+import { StandardBottomBar } from '../customs/bottom_bar';
+import { customAppBar } from '../customs/custom_appbar';
 import { navigator } from '../app/navigator';
 import { usePageSignal } from '../app/page_context';
 import { kPrimaryBlue } from '../app/theme';
@@ -8,7 +11,6 @@ import { RouteEngine } from '../route_engine/engine';
 import { appLanguage } from '../state/language';
 import { routePlaces } from '../state/places';
 import { routeRequest } from '../state/route_request';
-import { BottomBarStandIn, HeaderStandIn } from './map/chrome';
 import { ControlRow, DistancePill, NavigationRow, StationButton } from './map/controls';
 import { LoadingDialog } from './map/loading_dialog';
 import { MapCanvas } from './map/map_canvas';
@@ -69,20 +71,22 @@ function createState(signal: AbortSignal): MapPageState {
   });
 }
 
+/** A new map page, which the language sheet shows in place of this one. */
+const mapPageSpec = (): PageSpec => ({ name: null, build: () => <MapPage />, label: 'MapPage' });
+
 /** The route map "/map": the route the engine computes from the route request, and its controls. */
 export function MapPage(): ReactNode {
   const signal = usePageSignal();
   const [state] = useState(() => createState(signal));
   useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => state.start(), [state]);
-  const lang = state.language;
 
   return (
     <div
       data-testid="map-page"
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <HeaderStandIn lang={lang} />
+      {customAppBar()}
       <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ height: 1, background: kPrimaryBlue }} />
         <NavigationRow state={state} />
@@ -103,10 +107,10 @@ export function MapPage(): ReactNode {
         )}
         {!state._welcomeVisible && <ControlRow state={state} />}
       </main>
-      <BottomBarStandIn
-        lang={lang}
+      <StandardBottomBar
+        current={0}
         onHome={() => state._navigateToFilterPage()}
-        onMore={() => state.comingSoon()}
+        page={mapPageSpec}
       />
     </div>
   );

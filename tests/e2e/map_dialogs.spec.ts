@@ -152,3 +152,21 @@ test.describe('weather dialog', () => {
     await expect(page.getByTestId('weather-dialog')).toHaveCount(0);
   });
 });
+
+test('a language change from the menu shows a new map page whose weather follows it', async ({
+  page,
+}) => {
+  const map = new MapScreen(page);
+  await map.serveStandIns();
+  await map.open(cityRoute);
+  await expect(map.pill).not.toHaveText('0.0 km');
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('button', { name: 'Turkish' }).click();
+  const top = page.getByTestId('top-page');
+  await expect(top.getByRole('button', { name: 'Filtre', exact: true })).toBeVisible();
+  await expect(top.getByTestId('distance-pill')).not.toHaveText('0.0 km');
+  await top.getByRole('button', { name: 'Hava', exact: true }).click();
+  await expect(page.getByTestId('weather-dialog')).toContainText('Hava Durumu');
+  expect(map.weatherCalls.map((q) => q.get('lang'))).toEqual(['tr', 'tr']);
+});
