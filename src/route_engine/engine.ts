@@ -129,6 +129,7 @@ export class RouteEngine {
   private _candidateIndex: {
     of: CandidatePlace[];
     length: number;
+    rangeMeters: number;
     index: PointIndex | null;
   } | null = null;
   private _stationIndex: { of: unknown[]; index: PointIndex | null } | null = null;
@@ -452,19 +453,26 @@ export class RouteEngine {
       distance: this.deps.location.distanceBetween,
     };
     try {
-      selectIndexed(state, this._candidatesIndex());
+      selectIndexed(state, this._candidatesIndex(state.rangeMeters));
     } finally {
       this._stopPlaceCount = state.stopPlaceCount;
     }
     this._inRangeListToMarker();
   }
 
-  private _candidatesIndex(): PointIndex | null {
+  /** The candidates' index, kept while the list and the range stay the same. */
+  private _candidatesIndex(rangeMeters: number): PointIndex | null {
     const c = this._candidatePlaces;
-    if (this._candidateIndex?.of !== c || this._candidateIndex.length !== c.length) {
-      this._candidateIndex = { of: c, length: c.length, index: indexCandidates(c) };
+    const kept = this._candidateIndex;
+    if (kept?.of !== c || kept.length !== c.length || kept.rangeMeters !== rangeMeters) {
+      this._candidateIndex = {
+        of: c,
+        length: c.length,
+        rangeMeters,
+        index: indexCandidates(c, rangeMeters),
+      };
     }
-    return this._candidateIndex.index;
+    return this._candidateIndex!.index;
   }
 
   /**

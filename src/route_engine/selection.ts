@@ -3,8 +3,8 @@
 // the tests' oracle, and the indexed form, which gives exactly the same result (same lists, same
 // order, same partial state when a value of the wrong kind stops the pass) at a cost that grows
 // with the places near the route rather than with route points × catalogue size.
-import KDBush from 'kdbush';
-import { boxesAround, toMapCoordinate } from './geometry';
+import { boxesAround, kEarthRadiusMeters, toMapCoordinate } from './geometry';
+import { GridIndex } from './grid';
 import { DetailedPointClass, type CandidatePlace, type MarkerSpec, type PointClass } from './types';
 
 /** Metres between two points in degrees. */
@@ -94,30 +94,14 @@ function take(s: SelectionState, taken: Set<string>, c: CandidatePlace, i: numbe
   if (i >= s.firstLegStart && i < s.firstLegEnd) s.stopPlaceCount = s.inRangeList.length;
 }
 
-/** A static point index over a list, with the longitude extent its boxes need. */
-export interface PointIndex {
-  index: KDBush;
-  minLng: number;
-  maxLng: number;
-}
+/** A static point index over a list: a grid with the positions and the longitude extent. */
+export type PointIndex = GridIndex;
 
 /** Degrees a stored longitude may lie from the map's range before the index gives up. */
 const kLngLimit = 540;
 
-function buildIndex(count: number, at: (k: number) => [number, number]): PointIndex {
-  const index = new KDBush(Math.max(1, count));
-  let minLng = Infinity;
-  let maxLng = -Infinity;
-  for (let k = 0; k < count; k++) {
-    const [lat, lng] = at(k);
-    index.add(lng, lat);
-    if (lng < minLng) minLng = lng;
-    if (lng > maxLng) maxLng = lng;
-  }
-  if (count === 0) index.add(0, 0); // kdbush needs one item; nothing will ever match it
-  index.finish();
-  return { index, minLng, maxLng };
-}
+/** Latitude degrees spanned by a distance on the location service's sphere. */
+const degreesFor = (metres: number) => (metres / kEarthRadiusMeters) * (180 / Math.PI);
 
 function plainCoordinate(lat: unknown, lng: unknown): boolean {
   return (
@@ -136,14 +120,19 @@ function routeIsPlain(points: readonly PointClass[]): boolean {
  * Candidate index, or null when some candidate holds a value that would stop the plain
  * loop (the caller then runs the plain loop, which stops at exactly the same pair).
  */
-export function indexCandidates(candidates: readonly CandidatePlace[]): PointIndex | null {
-  for (const c of candidates) {
+export function indexCandidates(
+  candidates: readonly CandidatePlace[],
+  rangeMeters = 10_000,
+): PointIndex | null {
+  const lat = new Float64Array(candidates.length);
+  const lng = new Float64Array(candidates.length);
+  for (let k = 0; k < candidates.length; k++) {
+    const c = candidates[k];
     if (!plainCoordinate(c.latitude, c.longitude) || typeof c.name !== 'string') return null;
+    lat[k] = c.latitude as number;
+    lng[k] = c.longitude as number;
   }
-  return buildIndex(candidates.length, (k) => [
-    candidates[k].latitude as number,
-    candidates[k].longitude as number,
-  ]);
+  return new GridIndex(lat, lng, 2 * degreesFor(rangeMeters));
 }
 
 /** Calls `visit(id)` for every indexed item within the boxes around a point (a superset). */
@@ -155,7 +144,7 @@ function near(
   visit: (id: number) => void,
 ): void {
   for (const [x0, y0, x1, y1] of boxesAround(lat, lng, rangeMeters, ix.minLng, ix.maxLng)) {
-    for (const id of ix.index.range(x0, y0, x1, y1)) visit(id);
+    ix.range(x0, y0, x1, y1, visit);
   }
 }
 
@@ -164,7 +153,7 @@ function near(
  * `indexCandidates(s.candidates)` (pass it to reuse it across computations).
  */
 export function selectIndexed(s: SelectionState, index?: PointIndex | null): void {
-  const ix = index === undefined ? indexCandidates(s.candidates) : index;
+  const ix = index === undefined ? indexCandidates(s.candidates, s.rangeMeters) : index;
   if (ix === null || !routeIsPlain(s.routePoints)) return selectPlain(s);
   if (!(s.rangeMeters > 0) || s.candidates.length === 0) return; // nothing can be taken
   const taken = new Set(s.placeNames);
@@ -178,7 +167,7 @@ export function selectIndexed(s: SelectionState, index?: PointIndex | null): voi
       if (firstHit[j] !== -1) return;
       const c = s.candidates[j];
       if (taken.has(c.name as string)) return;
-      const d = s.distance(p.latitude, p.longitude, c.latitude as number, c.longitude as number);
+      const d = s.distance(p.latitude, p.longitude, ix.lat[j], ix.lng[j]);
       if (d < s.rangeMeters) {
         firstHit[j] = i;
         hits.push(j);
@@ -257,18 +246,17 @@ export function stationsPlain(s: StationState): void {
 
 /** Station index, or null when some station would stop the plain pass. */
 export function indexStations(features: readonly unknown[]): PointIndex | null {
-  const positions: [number, number][] = [];
-  for (const f of features) {
-    let position: [number, number];
-    try {
-      position = stationPosition(f);
-    } catch {
-      return null;
-    }
-    if (!plainCoordinate(position[0], position[1])) return null;
-    positions.push(position);
+  const lat = new Float64Array(features.length);
+  const lng = new Float64Array(features.length);
+  for (let k = 0; k < features.length; k++) {
+    const props = (features[k] as { properties?: unknown } | null)?.properties;
+    if (typeof props !== 'object' || props === null) return null;
+    const { Latitude, Longitude } = props as Record<string, unknown>;
+    if (!plainCoordinate(Latitude, Longitude)) return null;
+    lat[k] = Latitude as number;
+    lng[k] = Longitude as number;
   }
-  return buildIndex(positions.length, (k) => positions[k]);
+  return new GridIndex(lat, lng, 2 * degreesFor(kStationRangeMeters));
 }
 
 /** The station pass through a spatial index; same result as `stationsPlain`. */
