@@ -108,14 +108,16 @@ test.describe('failures and the way back', () => {
     const map = new MapScreen(page);
     await map.serveStandIns();
     map.standIns.directions = 'hang';
-    await map.open(cityRoute);
+    const openedAt = await map.open(cityRoute);
     await expect(map.calculating).toBeVisible();
     // The dialog swallows the back button.
     await page.goBack();
     await expect(map.calculating).toBeVisible();
-    await page.clock.fastForward(29_000);
+    // The guard counts from the page's start (a few milliseconds after `openedAt`).
+    await map.clockTo(openedAt, 29_000);
     await expect(map.calculating).toBeVisible();
-    await page.clock.fastForward(1_500);
+    await expect(map.message).toHaveCount(0);
+    await map.clockTo(openedAt, 30_500);
     await expect(map.calculating).toHaveCount(0);
     await expect(map.message).toContainText('There Was An Error, Please Try Again');
     await map.message.getByRole('button', { name: 'Close' }).click();

@@ -121,21 +121,33 @@ export class MapScreen {
     });
   }
 
-  /** Starts the app, sets the route request through the test hook and opens "/map" alone. */
-  async open(request: Record<string, unknown>, language: 'en' | 'tr' = 'en'): Promise<void> {
+  /**
+   * Starts the app, sets the route request through the test hook and opens "/map" alone.
+   * Resolves with the page's clock reading just before the map page was pushed.
+   */
+  async open(request: Record<string, unknown>, language: 'en' | 'tr' = 'en'): Promise<number> {
     const { page } = this;
     await page.goto('/');
     await page.waitForFunction(() => window.__sorvelTest !== undefined);
-    await page.evaluate(
+    const openedAt = await page.evaluate(
       ({ request, language }) => {
         const hooks = window.__sorvelTest!;
         hooks.setLanguage(language);
         Object.assign(hooks.routeRequest, request);
-        hooks.navigator.clearStack(hooks.navigator.named('/map'));
+        const now = Date.now();
+        void hooks.navigator.clearStack(hooks.navigator.named('/map'));
+        return now;
       },
       { request, language },
     );
     await expect(this.mapPage).toBeVisible();
+    return openedAt;
+  }
+
+  /** Moves the page's (installed) clock on to the given time after `from`. */
+  async clockTo(from: number, afterMs: number): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.fastForward(Math.max(0, from + afterMs - now));
   }
 
   get mapPage() {
