@@ -31,6 +31,7 @@ function CustomAppBar(): ReactNode {
           alignItems: 'flex-start',
           textAlign: 'left',
           borderRadius: 1,
+          font: 'inherit',
         }}
       >
         <img src={kLogoPath} alt="Sorvel" style={{ height: 32, width: 'auto' }} />

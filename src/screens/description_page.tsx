@@ -22,7 +22,7 @@ export function DescriptionPage(): ReactNode {
   const { navigator, key } = usePage();
   const _navigateToSliderPage = () => void navigator.push(sliderPageSpec());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {customAppBar()}
       <main
         style={{
@@ -31,7 +31,6 @@ export function DescriptionPage(): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           margin: 25,
-          overflowY: 'auto',
         }}
       >
         <p

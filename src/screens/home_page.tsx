@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { PageSpec } from '../app/navigator';
+import { navigator as appNavigator, type Navigator, type PageSpec } from '../app/navigator';
 import { usePage } from '../app/page_context';
 import { kPrimaryBlue } from '../app/theme';
 import { kLogoPath } from '../customs/custom_appbar';
@@ -11,6 +11,15 @@ import { descriptionPageSpec } from './description_page';
 /** The start screen as a page of the stack, carrying the route name "/". */
 export function homePageSpec(): PageSpec {
   return { name: '/', label: 'HomePage', build: () => <HomePage /> };
+}
+
+/**
+ * "/filter" by name on top of the current page, every page below kept (so the start screen
+ * stays under the planner). Unlike the menu's and the header's move of the same name, it
+ * removes nothing; the sign-in, student sign-up and survey pages end with it too.
+ */
+export function _navigateToFilterPage(nav: Navigator = appNavigator): void {
+  void nav.pushNamed('/filter');
 }
 
 function FlagButton({
@@ -38,21 +47,18 @@ export function HomePage(): ReactNode {
   const [_currentUser] = useState(() => services().auth.currentUser());
 
   const _openDescriptionPage = () => void navigator.push(descriptionPageSpec());
-  // Unlike the header, this keeps every page below: the start screen stays under the planner.
-  const _navigateToFilterPage = () => void navigator.pushNamed('/filter');
 
   const choose = (language: Language) => {
     setLanguage(language);
     if (_currentUser === null) _openDescriptionPage();
-    else _navigateToFilterPage();
+    else _navigateToFilterPage(navigator);
   };
 
   return (
     <div
       style={{
         position: 'relative',
-        minHeight: '100%',
-        height: '100%',
+        minHeight: '100dvh',
         backgroundImage: 'url(/assets/phone.svg)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',

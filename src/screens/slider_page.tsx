@@ -60,9 +60,9 @@ export function SliderPage(): ReactNode {
 
   const pictures = slidePictures();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {customAppBar()}
-      <main style={{ flex: 1, minHeight: 0, padding: '0 8px', overflowY: 'auto' }}>
+      <main style={{ flex: 1, padding: '0 8px' }}>
         <section
           aria-label={tr('App Review', 'Uygulama Ön İzlemesi')}
           style={{
