@@ -80,11 +80,13 @@ class Held {
       this.inFlight++;
       this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
       let open = true;
+      const onAbort = () => (done(), reject(signal.reason));
       const done = () => {
         if (open) this.inFlight--;
         open = false;
+        signal.removeEventListener('abort', onAbort);
       };
-      signal.addEventListener('abort', () => (done(), reject(signal.reason)));
+      signal.addEventListener('abort', onAbort);
       this.waiting.set(k, {
         resolve: (v) => (done(), resolve(v)),
         reject: (e) => (done(), reject(e)),

@@ -645,6 +645,29 @@ describe('a page that is gone', () => {
     expect(env.host.log).toEqual(['show', 'goToLoc 38,27']);
   });
 
+  it('calls off the chained legs in flight and draws nothing', async () => {
+    const held: (() => void)[] = [];
+    const env = run({
+      catalogue: alongTheWay,
+      responder: (q) => {
+        if (q.origin === '38,27' && q.destination === '38,28') return denseMainRoute(q);
+        const d = deferred<unknown>();
+        held.push(() => d.resolve(straightLegs(q)));
+        return d.promise;
+      },
+    });
+    await flush();
+    expect(env.directions.inFlight).toBe(4);
+    env.controller.abort();
+    expect(await env.outcome).toBe('aborted');
+    expect(env.directions.inFlight).toBe(0);
+    held.forEach((release) => release());
+    await flush();
+    expect(env.engine._placeRouteCoordinates).toEqual([]);
+    expect(env.engine._polylines.size).toBe(0);
+    expect(env.host.log).not.toContain('dismiss');
+  });
+
   it('stops the loaders as well', async () => {
     const env = setup({ directions: new RecordingDirections(), catalogue: alongTheWay });
     const outcome = env.engine.start();

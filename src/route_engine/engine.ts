@@ -134,7 +134,12 @@ export class RouteEngine {
   } | null = null;
   private _stationIndex: { of: unknown[]; index: PointIndex | null } | null = null;
 
-  constructor(readonly deps: EngineDeps) {}
+  /** The location service's metre distance, callable on its own. */
+  private readonly _metres: EngineDeps['location']['distanceBetween'];
+
+  constructor(readonly deps: EngineDeps) {
+    this._metres = deps.location.distanceBetween.bind(deps.location);
+  }
 
   // ---- Start -------------------------------------------------------------------------------
 
@@ -450,7 +455,7 @@ export class RouteEngine {
       firstLegEnd: this._firstLegPointCount,
       inRangeList: this._inRangeList,
       stopPlaceCount: this._stopPlaceCount,
-      distance: this.deps.location.distanceBetween,
+      distance: this._metres,
     };
     try {
       selectIndexed(state, this._candidatesIndex(state.rangeMeters));
@@ -529,7 +534,7 @@ export class RouteEngine {
         features,
         show: this._stationToggleCount % 2 === 1,
         markers: this._markers,
-        distance: this.deps.location.distanceBetween,
+        distance: this._metres,
       },
       this._stationIndex.index,
     );

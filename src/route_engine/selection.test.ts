@@ -60,16 +60,18 @@ describe.each(selections)('selection of places (%s)', (_impl, select) => {
   });
 
   it('orders by the first route point within range, then by candidate order', () => {
+    // The route comes back to its middle at the end.
     const s = selection({
+      routePoints: route([38, 27], [38, 27.5], [38, 28], [38, 27.5001]),
       candidates: [
-        museum('Late', 38.01, 28), // near the last point only
-        museum('Both', 38.01, 27.5001), // near the middle point
-        museum('EarlyB', 38.02, 27), // near the first point, after EarlyA in candidate order
-        museum('Early and late', 38.05, 27.5), // 5.5 km from the middle point only
-      ].concat([museum('EarlyA', 38.03, 27)]),
+        museum('Late', 38.01, 28),
+        museum('Middle, passed twice', 38.01, 27.5),
+        museum('Early 1', 38.03, 27),
+        museum('Early 2', 38.02, 27),
+      ],
     });
     select(s);
-    expect(names(s)).toEqual(['EarlyB', 'EarlyA', 'Both', 'Early and late', 'Late']);
+    expect(names(s)).toEqual(['Early 1', 'Early 2', 'Middle, passed twice', 'Late']);
   });
 
   it('takes a name once, skips excluded names and keeps the destination out of the chain', () => {
@@ -300,11 +302,12 @@ function runStations(w: World, show: boolean, pass: (s: StationState) => void) {
   return markers.map((m) => `${m.id}@${m.latitude},${m.longitude}`);
 }
 
-// Seeds that once told the two apart; kept as named cases.
+// Seeds that once told the two apart are kept here as named cases (none has, over 6,000
+// seeds; ORACLE_SEEDS=6000 npx vitest run selection runs that many).
 const kRegressionSeeds: [string, number][] = [];
 
 describe('the index gives the plain loops\u2019 results', () => {
-  const seeds = Array.from({ length: 300 }, (_v, k) => k + 1);
+  const seeds = Array.from({ length: Number(process.env.ORACLE_SEEDS ?? 300) }, (_v, k) => k + 1);
 
   it.each([...kRegressionSeeds, ...seeds.map((s): [string, number] => [`seed ${s}`, s])])(
     'selection and stations, %s',

@@ -187,6 +187,7 @@ export interface EngineHost {
 export interface EngineDeps {
   request: EngineRequest;
   places: EnginePlaces;
+  /** The interface language; the engine's steps compare the request's own texts instead. */
   language: () => 'en' | 'tr';
   directions: EngineDirections;
   location: EngineLocation;

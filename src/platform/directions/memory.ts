@@ -53,8 +53,16 @@ export class RecordingDirections implements DirectionsClient {
     this.requests.push({ ...query });
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    let onAbort: (() => void) | null = null;
     try {
-      const answer = await this.responder(query, signal);
+      // Like a real request, an aborted one rejects at once, answered or not.
+      const aborted = new Promise<never>((_resolve, reject) => {
+        if (signal?.aborted) reject(signal.reason);
+        onAbort = () => reject(signal?.reason);
+        signal?.addEventListener('abort', onAbort, { once: true });
+      });
+      aborted.catch(() => {});
+      const answer = await Promise.race([this.responder(query, signal), aborted]);
       if (signal?.aborted) throw signal.reason;
       return answer;
     } catch (error) {
@@ -64,6 +72,7 @@ export class RecordingDirections implements DirectionsClient {
         : new PlatformError('unavailable', `directions: ${String(error)}`);
     } finally {
       this.inFlight--;
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
     }
   }
 }

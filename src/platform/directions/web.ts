@@ -16,7 +16,12 @@ export function createWebDirections(): DirectionsClient {
       }
       // Any answer but a 200 is a leg without points, not a failure of the computation.
       if (response.status !== 200) return null;
-      return response.json();
+      try {
+        return await response.json();
+      } catch (error) {
+        if (signal?.aborted) throw error;
+        throw new PlatformError('bad-answer', `directions: ${String(error)}`);
+      }
     },
   };
 }
