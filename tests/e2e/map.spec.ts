@@ -6,8 +6,8 @@ import {
   MapScreen,
   SITE_ROAD,
   cityRoute,
-  legPoints,
   lengthKm,
+  stationsOn,
 } from './pages/map';
 
 // The device stands at İzmir's centre; the browser is asked for no permission.
@@ -24,11 +24,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('before the route', () => {
-  test('shows only the placeholder marker and 0.0 km', async ({ page }) => {
-    const map = new MapScreen(page);
-    await map.serveStandIns();
+  test('shows only the placeholder marker and 0.0 km', async ({ page, request }) => {
+    const map = new MapScreen(page, request);
     // No directions answer yet: the engine's first markers cannot exist.
-    map.standIns.directions = 'hang';
+    await map.serveStandIns({ directions: 'hang' });
     await map.open(cityRoute);
     await map.idle();
     await expect(map.pill).toHaveText('0.0 km');
@@ -38,16 +37,19 @@ test.describe('before the route', () => {
 });
 
 test.describe('a route request', () => {
-  test('becomes a drawn line with endpoint and place markers and its length', async ({ page }) => {
-    const map = new MapScreen(page);
+  test('becomes a drawn line with endpoint and place markers and its length', async ({
+    page,
+    request,
+  }) => {
+    const map = new MapScreen(page, request);
     await map.serveStandIns();
     await map.open(cityRoute);
-    const expected = lengthKm([
-      ...legPoints(IZMIR, MUSEUM_ROAD),
-      ...legPoints(MUSEUM_ROAD, SITE_ROAD),
-      ...legPoints(SITE_ROAD, AYDIN),
-    ]);
-    await expect(map.pill).toHaveText(`${expected.toFixed(2)} km`);
+    const chain = [
+      ...(await map.leg(IZMIR, MUSEUM_ROAD)),
+      ...(await map.leg(MUSEUM_ROAD, SITE_ROAD)),
+      ...(await map.leg(SITE_ROAD, AYDIN)),
+    ];
+    await expect(map.pill).toHaveText(`${lengthKm(chain).toFixed(2)} km`);
     await expect(map.calculating).toHaveCount(0);
     await map.idle();
     expect(await map.shownMarkerIds()).toEqual(
@@ -55,17 +57,21 @@ test.describe('a route request', () => {
     );
     expect(await map.renderedLine()).toBeGreaterThan(0);
     // The main route, then the chain origin → museum → site → destination.
-    expect(map.directionsCalls.map((c) => [c.origin, c.destination])).toEqual([
-      [IZMIR.join(','), AYDIN.join(',')],
-      [IZMIR.join(','), MUSEUM_ROAD.join(',')],
-      [MUSEUM_ROAD.join(','), SITE_ROAD.join(',')],
-      [SITE_ROAD.join(','), AYDIN.join(',')],
+    expect((await map.directionsCalls()).map((c) => [c.origin, c.destination, c.mode])).toEqual([
+      [IZMIR.join(','), AYDIN.join(','), 'driving'],
+      [IZMIR.join(','), MUSEUM_ROAD.join(','), 'driving'],
+      [MUSEUM_ROAD.join(','), SITE_ROAD.join(','), 'driving'],
+      [SITE_ROAD.join(','), AYDIN.join(','), 'driving'],
     ]);
   });
 
-  test('the fuel button shows and hides the stations along the route', async ({ page }) => {
-    const map = new MapScreen(page);
-    await map.serveStandIns();
+  test('the fuel button shows and hides the stations along the route', async ({
+    page,
+    request,
+  }) => {
+    const map = new MapScreen(page, request);
+    const main = await map.leg(IZMIR, AYDIN);
+    await map.serveStandIns({}, stationsOn(main, [20, 60]));
     await map.open(cityRoute);
     await expect(map.pill).not.toHaveText('0.0 km');
     await expect(map.marker('station0')).toHaveCount(0);
@@ -78,8 +84,8 @@ test.describe('a route request', () => {
     }
   });
 
-  test('view and tilt switch back and forth', async ({ page }) => {
-    const map = new MapScreen(page);
+  test('view and tilt switch back and forth', async ({ page, request }) => {
+    const map = new MapScreen(page, request);
     await map.serveStandIns();
     await map.open(cityRoute);
     await expect(map.pill).not.toHaveText('0.0 km');
@@ -103,11 +109,13 @@ test.describe('a route request', () => {
 });
 
 test.describe('failures and the way back', () => {
-  test('the 30-second guard reports the failure and goes back to the planner', async ({ page }) => {
+  test('the 30-second guard reports the failure and goes back to the planner', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install();
-    const map = new MapScreen(page);
-    await map.serveStandIns();
-    map.standIns.directions = 'hang';
+    const map = new MapScreen(page, request);
+    await map.serveStandIns({ directions: 'hang' });
     const openedAt = await map.open(cityRoute);
     await expect(map.calculating).toBeVisible();
     // The dialog swallows the back button.
@@ -125,45 +133,44 @@ test.describe('failures and the way back', () => {
     expect(await page.evaluate(() => window.__sorvelTest!.routeRequest.navigateFrom)).toBe('map');
   });
 
-  test('a main route without points is reported at once', async ({ page }) => {
-    const map = new MapScreen(page);
-    await map.serveStandIns();
-    map.standIns.directions = 'no-route';
-    await map.open(cityRoute, 'tr');
-    await expect(map.message).toContainText('Bir Hata Oluştu Lütfen Tekrar Deneyin');
-    await expect(map.calculating).toHaveCount(0);
-    await map.message.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
-  });
+  for (const [name, mode, lang, text] of [
+    ['a main route without points', 'no-route', 'tr', 'Bir Hata Oluştu Lütfen Tekrar Deneyin'],
+    ['a directions service answering with errors', 'http-500', 'en', 'There Was An Error'],
+  ] as const) {
+    test(`${name} is reported at once, then the way back`, async ({ page, request }) => {
+      const map = new MapScreen(page, request);
+      await map.serveStandIns({ directions: mode });
+      await map.open(cityRoute, lang);
+      await expect(map.message).toContainText(text);
+      await expect(map.calculating).toHaveCount(0);
+      await map.message.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => map.stackNames()).toEqual(['/filter']);
+    });
+  }
 
-  test('a directions service answering with errors is reported at once', async ({ page }) => {
-    const map = new MapScreen(page);
-    await map.serveStandIns();
-    map.standIns.directions = 'http-500';
-    await map.open(cityRoute);
-    await expect(map.message).toContainText('There Was An Error, Please Try Again');
-    await expect(map.calculating).toHaveCount(0);
-    await map.message.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => map.stackNames()).toEqual(['/filter']);
-  });
-
-  test('an unreachable directions service leaves the error to the guard', async ({ page }) => {
+  test('an unreachable directions service leaves the error to the guard', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install();
-    const map = new MapScreen(page);
-    await map.serveStandIns();
-    map.standIns.directions = 'unreachable';
-    await map.open(cityRoute);
-    await expect.poll(() => map.directionsCalls.length).toBe(1);
+    const map = new MapScreen(page, request);
+    await map.serveStandIns({ directions: 'unreachable' });
+    const openedAt = await map.open(cityRoute);
+    await expect(map.calculating).toBeVisible();
+    await map.clockTo(openedAt, 20_000);
     await expect(map.calculating).toBeVisible();
     await expect(map.message).toHaveCount(0);
-    await page.clock.fastForward(30_500);
+    await map.clockTo(openedAt, 30_500);
     await expect(map.message).toContainText('There Was An Error, Please Try Again');
     await map.message.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => map.stackNames()).toEqual(['/filter']);
   });
 
-  test('the Filter button and the Home item lead back to a new planner', async ({ page }) => {
-    const map = new MapScreen(page);
+  test('the Filter button and the Home item lead back to a new planner', async ({
+    page,
+    request,
+  }) => {
+    const map = new MapScreen(page, request);
     await map.serveStandIns();
     for (const control of ['Filter', 'Home']) {
       await map.open(cityRoute);
@@ -183,6 +190,7 @@ test.describe('failures and the way back', () => {
 
 test('without WebGL 2 the map panel shows a notice and the screen still works', async ({
   page,
+  request,
 }) => {
   await page.addInitScript(() => {
     const original = HTMLCanvasElement.prototype.getContext;
@@ -195,7 +203,7 @@ test('without WebGL 2 the map panel shows a notice and the screen still works', 
       return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
     } as typeof original;
   });
-  const map = new MapScreen(page);
+  const map = new MapScreen(page, request);
   await map.serveStandIns();
   await map.open(cityRoute);
   await expect(page.getByTestId('map-unavailable')).toContainText('WebGL 2');

@@ -1,6 +1,32 @@
 import { expect, test } from '@playwright/test';
 import { MapScreen, cityRoute } from './pages/map';
 
+/** The texts a weather page shows for an answer, by the rules of the weather dialog. */
+interface WeatherAnswer {
+  weather: { description: string; icon: string }[];
+  main: { temp: number; humidity: number };
+  sys: { sunrise: number; sunset: number };
+}
+
+function expectedTexts(answer: WeatherAnswer, lang: 'en' | 'tr') {
+  const clock = (s: number) =>
+    new Intl.DateTimeFormat('en-GB', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: 'Europe/Istanbul',
+    }).format(new Date(s * 1000));
+  const h = answer.main.humidity;
+  const en = lang === 'en';
+  return [
+    String(answer.weather[0].description).toUpperCase(),
+    ((answer.main.temp - 273.15).toFixed(1) + ' Celsius').substring(0, 4) + ' °C',
+    (en ? 'Humidity %' : 'Nem %') + (Number.isInteger(h) ? h.toFixed(1) : String(h)),
+    (en ? 'Sunrise Hour : ' : 'Gün Doğumu : ') + clock(answer.sys.sunrise),
+    (en ? 'Sunset Hour : ' : 'Gün Batımı : ') + clock(answer.sys.sunset),
+  ];
+}
+
 test.use({
   geolocation: { latitude: 38.4192, longitude: 27.1287 },
   permissions: ['geolocation'],
@@ -48,8 +74,8 @@ test.describe('place dialog', () => {
       },
     ],
   ] as const) {
-    test(`opens from the info window with its texts (${lang})`, async ({ page }) => {
-      const map = new MapScreen(page);
+    test(`opens from the info window with its texts (${lang})`, async ({ page, request }) => {
+      const map = new MapScreen(page, request);
       await map.serveStandIns();
       await map.open(cityRoute, lang);
       await expect(map.pill).not.toHaveText('0.0 km');
@@ -78,8 +104,8 @@ test.describe('place dialog', () => {
 });
 
 test.describe('weather dialog', () => {
-  test('two pages without a stop, each filling the strip', async ({ page }) => {
-    const map = new MapScreen(page);
+  test('two pages without a stop, each filling the strip', async ({ page, request }) => {
+    const map = new MapScreen(page, request);
     await map.serveStandIns();
     await map.open(cityRoute);
     await expect(map.pill).not.toHaveText('0.0 km');
@@ -87,28 +113,38 @@ test.describe('weather dialog', () => {
     const dialog = page.getByTestId('weather-dialog');
     await expect(dialog).toHaveAttribute('data-pages', '2');
     const pages = dialog.getByTestId('weather-page');
-    await expect(pages.nth(0)).toContainText('İzmir');
-    await expect(pages.nth(0)).toContainText('Weather Condition');
-    await expect(pages.nth(0)).toContainText('CLEAR SKY');
-    await expect(pages.nth(0).getByTestId('weather-line-1')).toHaveText('23.4 °C');
-    await expect(pages.nth(0).getByTestId('weather-line-2')).toHaveText('Humidity %56.0');
-    // 02:45 and 17:10 UTC in Istanbul.
-    await expect(pages.nth(0).getByTestId('weather-line-3')).toHaveText('Sunrise Hour : 05:45');
-    await expect(pages.nth(0).getByTestId('weather-line-4')).toHaveText('Sunset Hour : 20:10');
-    await expect(pages.nth(1)).toContainText('Aydın');
-    await expect(pages.nth(1).getByTestId('weather-line-1')).toHaveText('5.2  °C');
+    for (const [i, name, lat, lon] of [
+      [0, 'İzmir', 38.4192, 27.1287],
+      [1, 'Aydın', 37.8444, 27.8458],
+    ] as const) {
+      await expect(pages.nth(i)).toContainText(name);
+      await expect(pages.nth(i)).toContainText('Weather Condition');
+      const answer = await map.weatherAt(lat, lon, 'en');
+      const lines = expectedTexts(answer, 'en');
+      for (let n = 0; n < lines.length; n++) {
+        await expect(pages.nth(i).getByTestId(`weather-line-${n}`)).toHaveText(lines[n]);
+      }
+      await expect(pages.nth(i).locator('img')).toHaveAttribute(
+        'src',
+        `/assets/weather/${answer.weather[0].icon}.svg`,
+      );
+    }
     const strip = await dialog.getByTestId('weather-strip').boundingBox();
     const first = await pages.nth(0).boundingBox();
     expect(first!.width).toBeCloseTo(strip!.width, 0);
-    expect(map.weatherCalls.map((q) => [...q.keys()])).toEqual([
+    const calls = await map.weatherCalls();
+    expect(calls.map((q) => Object.keys(q))).toEqual([
       ['lat', 'lon', 'lang'],
       ['lat', 'lon', 'lang'],
     ]);
-    expect(map.weatherCalls.map((q) => q.get('lat'))).toEqual(['38.4192', '37.8444']);
+    expect(calls.map((q) => [q.lat, q.lon, q.lang])).toEqual([
+      ['38.4192', '27.1287', 'en'],
+      ['37.8444', '27.8458', 'en'],
+    ]);
   });
 
-  test('three pages with a stop, in Turkish, neighbours showing', async ({ page }) => {
-    const map = new MapScreen(page);
+  test('three pages with a stop, in Turkish, neighbours showing', async ({ page, request }) => {
+    const map = new MapScreen(page, request);
     await map.serveStandIns();
     await map.open(
       {
@@ -125,26 +161,32 @@ test.describe('weather dialog', () => {
     const dialog = page.getByTestId('weather-dialog');
     await expect(dialog).toHaveAttribute('data-pages', '3');
     const pages = dialog.getByTestId('weather-page');
-    await expect(pages.nth(0)).toContainText('İzmir');
-    await expect(pages.nth(1)).toContainText('Deneme Müzesi');
-    await expect(pages.nth(2)).toContainText('Aydın');
-    await expect(pages.nth(0)).toContainText('Hava Durumu');
-    await expect(pages.nth(0)).toContainText('AÇIK HAVA');
-    await expect(pages.nth(0).getByTestId('weather-line-2')).toHaveText('Nem %56.0');
-    await expect(pages.nth(0).getByTestId('weather-line-3')).toHaveText('Gün Doğumu : 05:45');
-    await expect(pages.nth(0).getByTestId('weather-line-4')).toHaveText('Gün Batımı : 20:10');
+    for (const [i, name, lat, lon] of [
+      [0, 'İzmir', 38.4192, 27.1287],
+      [1, 'Deneme Müzesi', 38.3895, 27.2005],
+      [2, 'Aydın', 37.8444, 27.8458],
+    ] as const) {
+      await expect(pages.nth(i)).toContainText(name);
+      await expect(pages.nth(i)).toContainText('Hava Durumu');
+      const lines = expectedTexts(await map.weatherAt(lat, lon, 'tr'), 'tr');
+      for (let n = 0; n < lines.length; n++) {
+        await expect(pages.nth(i).getByTestId(`weather-line-${n}`)).toHaveText(lines[n]);
+      }
+    }
     const strip = await dialog.getByTestId('weather-strip').boundingBox();
     const first = await pages.nth(0).boundingBox();
     expect(first!.width).toBeCloseTo(strip!.width * 0.8, 0);
     // Asked in the order start, destination, stop; all in Turkish.
-    expect(map.weatherCalls.map((q) => q.get('lat'))).toEqual(['38.4192', '37.8444', '38.3895']);
-    expect(map.weatherCalls.every((q) => q.get('lang') === 'tr')).toBe(true);
+    expect((await map.weatherCalls()).map((q) => [q.lat, q.lang])).toEqual([
+      ['38.4192', 'tr'],
+      ['37.8444', 'tr'],
+      ['38.3895', 'tr'],
+    ]);
   });
 
-  test('a failed weather request shows a short message', async ({ page }) => {
-    const map = new MapScreen(page);
-    await map.serveStandIns();
-    map.standIns.weather = 'http-500';
+  test('a failed weather request shows a short message', async ({ page, request }) => {
+    const map = new MapScreen(page, request);
+    await map.serveStandIns({ weather: 'http-500' });
     await map.open(cityRoute);
     await expect(map.pill).not.toHaveText('0.0 km');
     await map.button('Weather').click();
@@ -155,8 +197,9 @@ test.describe('weather dialog', () => {
 
 test('a language change from the menu shows a new map page whose weather follows it', async ({
   page,
+  request,
 }) => {
-  const map = new MapScreen(page);
+  const map = new MapScreen(page, request);
   await map.serveStandIns();
   await map.open(cityRoute);
   await expect(map.pill).not.toHaveText('0.0 km');
@@ -168,5 +211,5 @@ test('a language change from the menu shows a new map page whose weather follows
   await expect(top.getByTestId('distance-pill')).not.toHaveText('0.0 km');
   await top.getByRole('button', { name: 'Hava', exact: true }).click();
   await expect(page.getByTestId('weather-dialog')).toContainText('Hava Durumu');
-  expect(map.weatherCalls.map((q) => q.get('lang'))).toEqual(['tr', 'tr']);
+  expect((await map.weatherCalls()).map((q) => q.lang)).toEqual(['tr', 'tr']);
 });

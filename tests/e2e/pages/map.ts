@@ -1,27 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import codec from '@googlemaps/polyline-codec';
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The package ships CommonJS only; Node hands it over as one default export.
-const { decode, encode } = codec;
+const { decode } = codec;
 
 const FIXTURES = path.resolve('tests/e2e/fixtures/map');
 
-/** Points per leg of the directions stand-in: a straight line cut into equal steps. */
-export const LEG_STEPS = 100;
-
 export type LatLngPair = [number, number];
-
-/** The points the stand-in answers for a leg, as the app decodes them. */
-export function legPoints(from: LatLngPair, to: LatLngPair): LatLngPair[] {
-  const points: LatLngPair[] = [];
-  for (let i = 0; i <= LEG_STEPS; i++) {
-    const t = i / LEG_STEPS;
-    points.push([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t]);
-  }
-  return decode(encode(points, 5), 5) as LatLngPair[];
-}
 
 /** Kilometres between two points: the haversine on a sphere of diameter 12742 km. */
 export function km(a: LatLngPair, b: LatLngPair): number {
@@ -39,17 +26,8 @@ export function lengthKm(points: LatLngPair[]): number {
   return sum;
 }
 
-// A plain light-grey 1×1 PNG for every map tile.
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48e4TAAWKAskksmNxAAAAAElFTkSuQmCC',
-  'base64',
-);
-
-export interface StandIns {
-  /** How the directions stand-in answers: a line between the leg's ends, or a failure. */
-  directions: 'line' | 'http-500' | 'no-route' | 'hang' | 'unreachable';
-  weather: 'ok' | 'http-500';
-}
+export type DirectionsMode = 'ok' | 'http-500' | 'no-route' | 'hang' | 'unreachable';
+export type WeatherMode = 'ok' | 'http-500';
 
 export interface DirectionsCall {
   origin: string;
@@ -57,68 +35,80 @@ export interface DirectionsCall {
   mode: string;
 }
 
-/** A driver for the map screen "/map". */
+interface ReceivedQuery {
+  service: 'directions' | 'weather';
+  query: Record<string, string>;
+}
+
+/**
+ * A driver for the map screen "/map". The directions and weather answers, and the map tiles,
+ * come from our server's stand-ins; each browser context has its own stand-in modes.
+ */
 export class MapScreen {
-  readonly directionsCalls: DirectionsCall[] = [];
-  readonly weatherCalls: URLSearchParams[] = [];
-  readonly standIns: StandIns = { directions: 'line', weather: 'ok' };
+  constructor(
+    readonly page: Page,
+    /** A request context of its own (no cookies), for asking the stand-ins what they answer. */
+    readonly api: APIRequestContext,
+  ) {}
 
-  constructor(readonly page: Page) {}
-
-  /** Data files, tiles and the two web services answered locally. */
-  async serveStandIns(stations = 'gas_stations.json'): Promise<void> {
+  /** Serves the data files from the fixtures and sets the stand-ins' modes for this context. */
+  async serveStandIns(
+    modes: { directions?: DirectionsMode; weather?: WeatherMode } = {},
+    stations: unknown = readFixture('gas_stations.json'),
+  ): Promise<void> {
     const { page } = this;
     for (const file of ['locations.json', 'cities_of_turkey.json']) {
       await page.route(`**/assets/${file}`, (route) =>
         route.fulfill({ path: path.join(FIXTURES, file), contentType: 'application/json' }),
       );
     }
-    await page.route('**/assets/gas_stations.json', (route) =>
-      route.fulfill({ path: path.join(FIXTURES, stations), contentType: 'application/json' }),
-    );
-    await page.route('**/__test/tiles/**', (route) =>
-      route.fulfill({ body: TILE, contentType: 'image/png' }),
-    );
-    await page.route('**/maps/api/directions/json?**', async (route) => {
-      const q = new URL(route.request().url()).searchParams;
-      const call = {
-        origin: q.get('origin') ?? '',
-        destination: q.get('destination') ?? '',
-        mode: q.get('mode') ?? '',
-      };
-      this.directionsCalls.push(call);
-      const mode = this.standIns.directions;
-      if (mode === 'hang') return; // never answered
-      if (mode === 'unreachable') return route.abort('connectionrefused');
-      if (mode === 'http-500') return route.fulfill({ status: 500, body: 'stand-in failure' });
-      if (mode === 'no-route')
-        return route.fulfill({ json: { status: 'ZERO_RESULTS', routes: [] } });
-      const from = call.origin.split(',').map(Number) as LatLngPair;
-      const to = call.destination.split(',').map(Number) as LatLngPair;
-      const points = encode(legPoints(from, to), 5);
-      return route.fulfill({
-        json: { status: 'OK', routes: [{ overview_polyline: { points } }] },
-      });
+    await page.route('**/assets/gas_stations.json', (route) => route.fulfill({ json: stations }));
+    const directions = modes.directions ?? 'ok';
+    if (directions === 'unreachable') {
+      // A service that cannot be reached at all: the request itself fails.
+      await page.route('**/maps/api/directions/json?**', (route) =>
+        route.abort('connectionrefused'),
+      );
+    }
+    const serverMode =
+      directions === 'no-route' ? 'status' : directions === 'unreachable' ? 'ok' : directions;
+    const response = await page.request.post('/__test/standins', {
+      data: { reset: true, directions: serverMode, weather: modes.weather ?? 'ok' },
     });
-    await page.route('**/data/2.5/weather?**', async (route) => {
-      const q = new URL(route.request().url()).searchParams;
-      this.weatherCalls.push(q);
-      if (this.standIns.weather === 'http-500') return route.fulfill({ status: 500, body: 'x' });
-      const lat = Number(q.get('lat'));
-      const tr = q.get('lang') === 'tr';
-      return route.fulfill({
-        json: {
-          weather: [
-            { description: tr ? 'açık hava' : 'clear sky', icon: lat > 38.2 ? '01d' : '10n' },
-          ],
-          main: { temp: lat > 38.2 ? 296.55 : 278.35, humidity: 56 },
-          sys: {
-            sunrise: Date.UTC(2026, 5, 1, 2, 45) / 1000,
-            sunset: Date.UTC(2026, 5, 1, 17, 10) / 1000,
-          },
-        },
-      });
-    });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** The stand-ins' answer for one leg, decoded. */
+  async leg(from: LatLngPair, to: LatLngPair): Promise<LatLngPair[]> {
+    const query = new URLSearchParams({ origin: from.join(','), destination: to.join(',') });
+    const answer = await (await this.api.get('/maps/api/directions/json?' + query)).json();
+    return decode(answer.routes[0].overview_polyline.points, 5) as LatLngPair[];
+  }
+
+  /** The stand-ins' weather answer for a point. */
+  async weatherAt(lat: number, lon: number, lang: 'en' | 'tr') {
+    const query = new URLSearchParams({ lat: String(lat), lon: String(lon), lang });
+    return (await this.api.get('/data/2.5/weather?' + query)).json();
+  }
+
+  private async queries(service: ReceivedQuery['service']): Promise<Record<string, string>[]> {
+    const answer = await (await this.page.request.get('/__test/standins/queries')).json();
+    return (answer.queries as ReceivedQuery[])
+      .filter((q) => q.service === service)
+      .map((q) => q.query);
+  }
+
+  /** The directions legs the app asked for, in order. */
+  async directionsCalls(): Promise<DirectionsCall[]> {
+    return (await this.queries('directions')).map((q) => ({
+      origin: q.origin,
+      destination: q.destination,
+      mode: q.mode,
+    }));
+  }
+
+  async weatherCalls(): Promise<Record<string, string>[]> {
+    return this.queries('weather');
   }
 
   /**
@@ -128,7 +118,8 @@ export class MapScreen {
   async open(request: Record<string, unknown>, language: 'en' | 'tr' = 'en'): Promise<number> {
     const { page } = this;
     await page.goto('/');
-    await page.waitForFunction(() => window.__sorvelTest !== undefined);
+    // The app has started once its first page is on the stack (the routes are set by then).
+    await page.waitForFunction(() => (window.__sorvelTest?.navigator.stack.length ?? 0) > 0);
     const openedAt = await page.evaluate(
       ({ request, language }) => {
         const hooks = window.__sorvelTest!;
@@ -231,4 +222,18 @@ export const cityRoute = {
 
 export function readFixture(file: string): unknown {
   return JSON.parse(fs.readFileSync(path.join(FIXTURES, file), 'utf8'));
+}
+
+/** A fuel-station file with stations on two points of a route and one far from it. */
+export function stationsOn(route: LatLngPair[], indexes: number[]) {
+  const station = (brand: string | null, [lat, lng]: LatLngPair) => ({
+    type: 'Feature',
+    properties: { brand, Latitude: lat, Longitude: lng },
+  });
+  return {
+    features: [
+      ...indexes.map((i, n) => station(n === 0 ? 'Deneme Petrol' : null, route[i])),
+      station('Uzak Petrol', [39.5, 29.0]),
+    ],
+  };
 }
