@@ -1,6 +1,13 @@
 // One directions leg: the query our server's proxy forwards (it adds the service key itself,
 // so the browser never holds it) and the reading of its answer.
-import { decode } from '@googlemaps/polyline-codec';
+import * as polylineCodec from '@googlemaps/polyline-codec';
+
+// Bundlers load the package's ES build; Node loads its UMD build, whose functions sit on
+// the default export (read through Reflect so that bundlers do not flag the missing name).
+const codec: typeof polylineCodec =
+  typeof polylineCodec.decode === 'function'
+    ? polylineCodec
+    : (Reflect.get(polylineCodec, 'default') as typeof polylineCodec);
 import type { LatLng } from './types';
 
 /**
@@ -33,5 +40,5 @@ export function legPoints(answer: unknown): LatLng[] {
   const encoded = (routes[0] as { overview_polyline?: { points?: unknown } } | null)
     ?.overview_polyline?.points;
   if (typeof encoded !== 'string') return [];
-  return decode(encoded, 5).map(([latitude, longitude]) => ({ latitude, longitude }));
+  return codec.decode(encoded, 5).map(([latitude, longitude]) => ({ latitude, longitude }));
 }

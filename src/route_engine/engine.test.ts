@@ -304,6 +304,18 @@ describe('a main route without any points', () => {
     expect(env.engine._totalDistanceText).toBe('0.0');
   });
 
+  it('nor is a chain through the places whose legs all come back without points', async () => {
+    const env = run({
+      catalogue: alongTheWay,
+      responder: (q) =>
+        q.origin === '38,27' && q.destination === '38,28' ? denseMainRoute(q) : kNoRouteAnswer,
+    });
+    expect(await env.outcome).toBe('route-empty');
+    expect(env.engine._inRangeList).toHaveLength(3);
+    expect(env.host.log).toEqual(['show', 'goToLoc 38,27', 'routeFailed']);
+    expect(env.engine._polylines.size).toBe(0);
+  });
+
   it('rejects a recomputation without calling the screen', async () => {
     const env = run({ responder: straightLegs });
     await env.outcome;

@@ -48,7 +48,10 @@ const kCurrentLocation = ['Konumunuz', 'Current Location'];
 export const kWalkingColor = '#FF9800';
 export const kDrivingColor = '#2D98C4';
 
-/** Thrown by `_getPolyline` when every leg of the main route came back without points. */
+/**
+ * Thrown by `_getPolyline` when every leg of the main route, or every leg of the chain through
+ * the places, came back without points.
+ */
 export class RouteEmptyError extends Error {
   constructor() {
     super('the main route has no points');
@@ -575,6 +578,8 @@ export class RouteEngine {
       );
       this._alive();
       if (invalid !== null) throw new TypeError(invalid);
+      // As with the main route: a line without a single point is no finished route.
+      if (this._placeRouteCoordinates.length === 0) throw new RouteEmptyError();
     }
     this._addPolyLine();
   }

@@ -177,8 +177,9 @@ export interface EngineHost {
   /** Re-render markers (`_shownMarkers`), polyline (`_polylines`) and the pill from the fields. */
   redraw(): void;
   /**
-   * The main route came back without a single point: close the dialog, show the error of the
-   * 30-second guard at once and go back to the planner, as the guard does.
+   * The main route (or the chain through the places) came back without a single point:
+   * close the dialog, show the error of the 30-second guard at once and go back to the
+   * planner, as the guard does. Called only by the engine start, never on a recomputation.
    */
   routeFailed(): void;
 }
@@ -202,7 +203,7 @@ export interface EngineDeps {
  * How the engine start ended (its promise never rejects):
  * - "drawn": the route is on the map and the dialog closed;
  * - "location-off": the location service stayed off; no dialog was opened;
- * - "route-empty": the main route had no points; `routeFailed()` was called;
+ * - "route-empty": the main route (or the chain) had no points; `routeFailed()` was called;
  * - "failed": a step failed; the dialog stays up for the screen's 30-second guard;
  * - "aborted": the page went away.
  */

@@ -1,4 +1,11 @@
-import { encode } from '@googlemaps/polyline-codec';
+import * as polylineCodec from '@googlemaps/polyline-codec';
+
+// Bundlers load the package's ES build; Node loads its UMD build, whose functions sit on
+// the default export (read through Reflect so that bundlers do not flag the missing name).
+const codec: typeof polylineCodec =
+  typeof polylineCodec.decode === 'function'
+    ? polylineCodec
+    : (Reflect.get(polylineCodec, 'default') as typeof polylineCodec);
 import { PlatformError } from '../errors';
 import type { DirectionsClient } from './types';
 
@@ -15,7 +22,7 @@ export function directionsAnswer(points: readonly (readonly [number, number])[])
     routes: [
       {
         overview_polyline: {
-          points: encode(
+          points: codec.encode(
             points.map(([a, b]) => [a, b]),
             5,
           ),
