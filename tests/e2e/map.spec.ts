@@ -212,3 +212,16 @@ test('without WebGL 2 the map panel shows a notice and the screen still works', 
   await map.button('Weather').click();
   await expect(page.getByTestId('weather-dialog')).toHaveAttribute('data-pages', '2');
 });
+
+test('the shipped data files give a route with its places', async ({ page, request }) => {
+  const map = new MapScreen(page, request);
+  // Only the stand-ins' modes: the city file, the catalogue and the stations are the app's own.
+  await page.request.post('/__test/standins', { data: { reset: true } });
+  await map.open(cityRoute);
+  await expect(map.pill).toHaveText(/^\d+\.\d\d km$/);
+  await expect(map.pill).not.toHaveText('0.00 km');
+  await map.idle();
+  const ids = await map.shownMarkerIds();
+  expect(ids).toEqual(expect.arrayContaining(['İzmir', 'Aydın']));
+  expect(ids).not.toContain('apollon');
+});
