@@ -43,6 +43,7 @@ describe('place dialog texts', () => {
     ['a text fee', '25 TL', 'Enterance Fee: 25 TL ₺'],
     ['a decimal fee', 7.5, 'Enterance Fee: 7.5 ₺'],
     ['no fee', null, 'Enterance Fee: - ₺'],
+    ['a fee not yet known', '', 'Enterance Fee: - ₺'],
   ])('shows %s as written', (_n, price, text) => {
     expect(placeDialogTexts({ ...place, price }, 'en').fee).toBe(text);
   });
@@ -58,4 +59,9 @@ describe('place dialog texts', () => {
   it('shows an empty title for a name that is not a text', () => {
     expect(placeDialogTexts({ ...place, name: 42 }, 'en').name).toBe('');
   });
+});
+
+it('marks hours not yet known with a dash', () => {
+  const t = placeDialogTexts({ ...place, summerHours: '', winterHours: null }, 'tr');
+  expect(t.hours).toBe('Ziyaret saatleri:\n- (Yaz)\n- (Kış)');
 });

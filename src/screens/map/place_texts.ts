@@ -26,10 +26,11 @@ export interface PlaceDialogTexts {
   phone: string | null;
 }
 
-/** A catalogue value written as it stands; a missing one as "-". */
+/** A catalogue value written as it stands; a missing or empty one (not yet known) as "-". */
 function shown(value: unknown): string {
   if (value === null || value === undefined) return '-';
-  return String(value);
+  const text = String(value);
+  return text.trim() === '' ? '-' : text;
 }
 
 function flag(value: unknown): Flag {
