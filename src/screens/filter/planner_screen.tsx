@@ -54,7 +54,6 @@ function PointRow({
             overflow: 'hidden',
             whiteSpace: 'nowrap',
             textOverflow: 'ellipsis',
-            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
           }}
         >
           {display}
@@ -140,6 +139,7 @@ export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
     <div
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}
       data-testid="planner"
+      data-ready={state.listsReady}
     >
       <CustomAppBar />
       <main style={{ flex: 1, overflowY: 'auto', padding: '0 15px' }}>
