@@ -5,7 +5,7 @@ import { useReducer, useState, type ReactNode } from 'react';
 import { navigator } from '../app/navigator';
 import { services } from '../platform/services';
 import { appLanguage, tr } from '../state/language';
-import { CustomAppBar } from './filter/shell_standin';
+import { customAppBar } from '../customs/custom_appbar';
 import { showYearDialog } from './shared/year_dialog';
 import { SurveyFlow, type InAYear, type TravelTime, type TravelType } from './survey/survey_flow';
 
@@ -196,7 +196,7 @@ export function SurveyPage(): ReactNode {
   const [en, trText] = QUESTIONS[step];
   return (
     <div style={{ height: '100vh', overflow: 'hidden' }} data-testid="survey">
-      <CustomAppBar />
+      {customAppBar()}
       <div style={{ textAlign: 'center', padding: '0 8px' }}>
         <br />
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: 0 }}>

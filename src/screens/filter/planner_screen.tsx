@@ -9,7 +9,9 @@ import ShareIcon from '@mui/icons-material/Share';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import { Button, Checkbox, FormControlLabel, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator, type PageSpec } from '../../app/navigator';
+import { StandardBottomBar } from '../../customs/bottom_bar';
+import { customAppBar } from '../../customs/custom_appbar';
 import { kPrimaryBlue } from '../../app/theme';
 import { appLanguage, tr } from '../../state/language';
 import { routeRequest as req } from '../../state/route_request';
@@ -20,7 +22,6 @@ import { openPointSheet } from './point_sheet';
 import { roundedRange } from './planner_start';
 import type { PlannerState } from './planner_state';
 import { openShareSheet } from './share_sheet';
-import { BottomBar, CustomAppBar } from './shell_standin';
 
 function PointRow({
   label,
@@ -103,19 +104,15 @@ function RoundButton({
   );
 }
 
-function onBottomBarItemTapped(state: PlannerState, index: number): void {
-  if (index === 1) void navigator.pushNamed('/search_map');
-  else if (index === 2) void navigator.pushNamedKeepingPlanner('/profile');
-  else if (index === 3) void navigator.pushNamedKeepingPlanner('/quiz');
-  else if (index === 4) openMenu(state);
-}
-
-function openMenu(_state: PlannerState): void {
-  // The shared menu sheet lands with the shell; until then More does nothing.
-}
-
 /** The planner's own screen, drawn from its page state and the shared route request. */
-export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
+export function PlannerScreen({
+  state,
+  page,
+}: {
+  state: PlannerState;
+  /** A fresh planner, for the menu's language change. */
+  page: () => PageSpec;
+}): ReactNode {
   const english = appLanguage.language === 'en';
   const range = roundedRange(req.currentSliderValue);
   const check = (
@@ -141,7 +138,7 @@ export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
       data-testid="planner"
       data-ready={state.listsReady}
     >
-      <CustomAppBar />
+      {customAppBar()}
       <main style={{ flex: 1, overflowY: 'auto', padding: '0 15px' }}>
         <section
           aria-label={tr('Points', 'Noktalar')}
@@ -284,7 +281,7 @@ export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
         </div>
         <div style={{ height: 24 }} />
       </main>
-      <BottomBar current={0} onTap={(i) => onBottomBarItemTapped(state, i)} />
+      <StandardBottomBar current={0} page={page} />
     </div>
   );
 }
