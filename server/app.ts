@@ -1,15 +1,73 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import { Accounts } from './accounts/service';
+import { registerAccountRoutes } from './accounts/routes';
 import { createLocalIssuer } from './auth/local_issuer';
+import type { ServerContext } from './context';
+import { registerDocumentRoutes } from './documents/routes';
+import { installErrorHandling } from './errors';
+import { registerFileRoutes } from './files/routes';
+import { createMailTransport } from './mail/transport';
 import { registerProviders } from './providers';
 import type { Settings } from './settings';
+import { openSqliteStore } from './store/sqlite';
+import type { Store } from './store/types';
+import { registerTestHooks } from './test_hooks/routes';
+import { registerDirections } from './webservices/directions';
+import { StandInControl } from './webservices/standins';
+import { registerWeather } from './webservices/weather';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's shared context, for tests and tools that look behind the HTTP API. */
+    sorvel: ServerContext;
+  }
+}
+
+export interface ServerOptions {
+  /** The clock; tests move it to expire links and limits. */
+  now?: () => number;
+  /** Another store in place of the embedded SQLite one. */
+  store?: Store;
+}
+
+/** Paths that belong to the server, never to the app's page. */
+const SERVER_PATHS = ['/api/', '/__test/', '/files/', '/auth/', '/dev/', '/maps/', '/data/'];
 
 /** Builds the server: the app's bundle, its data files and the stand-ins for hosted services. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   fs.mkdirSync(settings.dataDir, { recursive: true });
+  installErrorHandling(app);
+  await app.register(fastifyCookie);
+
+  // The reset page's form posts plain fields.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  const now = options.now ?? Date.now;
+  const store = options.store ?? openSqliteStore(settings.dataDir);
+  const issuer = await createLocalIssuer();
+  const ctx: ServerContext = {
+    settings,
+    store,
+    issuer,
+    now,
+    mail: createMailTransport(settings, store, now),
+  };
+  app.decorate('sorvel', ctx);
+  const standIns = new StandInControl(settings.testHooks);
+  app.addHook('preClose', async () => standIns.releaseAll());
+  app.addHook('onClose', async () => store.close());
 
   app.get('/api/config', async () => ({
     contactEmail: settings.contactEmail,
@@ -22,7 +80,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     testHooks: settings.testHooks,
   }));
 
-  const issuer = await createLocalIssuer();
+  const accounts = new Accounts(ctx);
+  registerAccountRoutes(app, ctx, accounts);
+  registerDocumentRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerDirections(app, ctx, standIns);
+  registerWeather(app, ctx, standIns);
+  if (settings.testHooks) registerTestHooks(app, ctx, accounts, standIns);
+
   await registerProviders(app, settings, issuer);
 
   // The shipped data files, read by the app as packaged assets.
@@ -34,15 +99,20 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     maxAge: '1h',
   });
 
-  if (fs.existsSync(settings.distDir)) {
+  const hasApp = fs.existsSync(settings.distDir);
+  if (hasApp) {
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
-    // The app is one page: any other GET that is not an API call gets the page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ code: 'not-found', message: 'No such endpoint.' });
-    });
   }
+  app.setNotFoundHandler((request, reply) => {
+    // The app is one page: any other GET that is not a server path gets the page.
+    if (
+      hasApp &&
+      request.method === 'GET' &&
+      !SERVER_PATHS.some((p) => request.url.startsWith(p))
+    ) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ code: 'not-found', message: 'No such endpoint.' });
+  });
   return app;
 }

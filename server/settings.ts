@@ -15,12 +15,37 @@ export interface Settings {
   satelliteTileAttribution: string;
   googleClientId: string;
   appleClientId: string;
+  /** Where users reach this server; the base of the links in mails and of picture addresses. */
+  publicUrl: string;
+  /** SMTP server for outgoing mail; empty keeps mail in the database outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Host of the real directions service; empty answers with the offline stand-in. */
+  directionsUrl: string;
+  directionsKey: string;
+  /** Host of the real weather service; empty answers with the offline stand-in. */
+  weatherUrl: string;
+  weatherKey: string;
+  googleJwksUrl: string;
+  googleIssuers: string[];
+  appleJwksUrl: string;
+  appleIssuers: string[];
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.HOST ?? '127.0.0.1';
+  const port = Number(env.PORT ?? 8080);
   return {
-    host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
+    host,
+    port,
     dataDir: path.resolve(env.DATA_DIR ?? 'data'),
     distDir: path.resolve(env.DIST_DIR ?? 'dist'),
     testHooks: env.TEST_HOOKS === '1',
@@ -33,5 +58,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     satelliteTileAttribution: env.SATELLITE_TILE_ATTRIBUTION ?? 'Imagery © Esri',
     googleClientId: env.GOOGLE_CLIENT_ID ?? '',
     appleClientId: env.APPLE_CLIENT_ID ?? '',
+    publicUrl: (env.PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM ?? 'Sorvel <no-reply@localhost>',
+    directionsUrl: (env.DIRECTIONS_URL ?? '').replace(/\/+$/, ''),
+    directionsKey: env.DIRECTIONS_KEY ?? '',
+    weatherUrl: (env.WEATHER_URL ?? '').replace(/\/+$/, ''),
+    weatherKey: env.WEATHER_KEY ?? '',
+    googleJwksUrl: env.GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    googleIssuers: list(env.GOOGLE_ISSUER, ['https://accounts.google.com', 'accounts.google.com']),
+    appleJwksUrl: env.APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys',
+    appleIssuers: list(env.APPLE_ISSUER, ['https://appleid.apple.com']),
   };
 }

@@ -1,0 +1,370 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Account, ActionKind, Mail, Store, StoredDocument, StoredFile } from './types';
+
+/** Schema changes, applied in order at start; `PRAGMA user_version` counts the applied ones. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE accounts (
+     uid TEXT PRIMARY KEY,
+     email TEXT,
+     email_key TEXT UNIQUE,
+     password_hash TEXT,
+     display_name TEXT,
+     photo_url TEXT,
+     email_verified INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE identities (
+     provider TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     uid TEXT NOT NULL REFERENCES accounts(uid),
+     PRIMARY KEY (provider, subject)
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts(uid),
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_by_uid ON sessions(uid);
+   CREATE TABLE action_tokens (
+     token_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts(uid),
+     kind TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used_at INTEGER
+   );
+   CREATE TABLE outbox (
+     id INTEGER PRIMARY KEY,
+     to_addr TEXT NOT NULL,
+     to_key TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     links TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX outbox_by_to ON outbox(to_key);
+   CREATE TABLE documents (
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     owner TEXT,
+     PRIMARY KEY (collection, id)
+   );
+   CREATE INDEX documents_by_owner ON documents(collection, owner);
+   CREATE TABLE document_members (
+     collection TEXT NOT NULL,
+     member TEXT NOT NULL,
+     id TEXT NOT NULL,
+     PRIMARY KEY (collection, member, id)
+   ) WITHOUT ROWID;
+   CREATE TABLE files (
+     path TEXT PRIMARY KEY,
+     token TEXT NOT NULL UNIQUE,
+     content_type TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL
+   );`,
+];
+
+interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  email_verified: number;
+  created_at: number;
+}
+
+const toAccount = (row: AccountRow | undefined): Account | null =>
+  row
+    ? {
+        uid: row.uid,
+        email: row.email,
+        passwordHash: row.password_hash,
+        displayName: row.display_name,
+        photoURL: row.photo_url,
+        emailVerified: row.email_verified === 1,
+        createdAt: row.created_at,
+      }
+    : null;
+
+interface FileRow {
+  path: string;
+  token: string;
+  content_type: string;
+  size: number;
+  updated_at: number;
+}
+
+const toFile = (row: FileRow): StoredFile => ({
+  path: row.path,
+  token: row.token,
+  contentType: row.content_type,
+  size: row.size,
+  updatedAt: row.updated_at,
+});
+
+/** The embedded store: one SQLite file in WAL mode and the uploaded files beside it. */
+export function openSqliteStore(dataDir: string): Store {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const filesDir = path.join(dataDir, 'files');
+  fs.mkdirSync(filesDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'sorvel.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let version = applied; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+
+  const q = {
+    insertAccount: db.prepare(
+      `INSERT INTO accounts (uid, email, email_key, password_hash, display_name, photo_url,
+         email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    ),
+    accountById: db.prepare('SELECT * FROM accounts WHERE uid = ?'),
+    accountByEmail: db.prepare('SELECT * FROM accounts WHERE email_key = ?'),
+    accountByIdentity: db.prepare(
+      'SELECT a.* FROM identities i JOIN accounts a ON a.uid = i.uid WHERE i.provider = ? AND i.subject = ?',
+    ),
+    linkIdentity: db.prepare(
+      'INSERT INTO identities (provider, subject, uid) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+    ),
+    sessionOwner: db.prepare('SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
+    insertAction: db.prepare(
+      'INSERT INTO action_tokens (token_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    liveAction: db.prepare(
+      `SELECT uid FROM action_tokens
+       WHERE token_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?`,
+    ),
+    useAction: db.prepare(
+      `UPDATE action_tokens SET used_at = ?
+       WHERE token_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?`,
+    ),
+    insertMail: db.prepare(
+      'INSERT INTO outbox (to_addr, to_key, subject, body, links, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    mailsTo: db.prepare('SELECT * FROM outbox WHERE to_key = ? ORDER BY id'),
+    allMails: db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200'),
+    getDocument: db.prepare('SELECT id, data FROM documents WHERE collection = ? AND id = ?'),
+    upsertDocument: db.prepare(
+      `INSERT INTO documents (collection, id, data, owner) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, owner = excluded.owner`,
+    ),
+    deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
+    deleteMembers: db.prepare('DELETE FROM document_members WHERE collection = ? AND id = ?'),
+    insertMember: db.prepare(
+      'INSERT OR IGNORE INTO document_members (collection, member, id) VALUES (?, ?, ?)',
+    ),
+    byOwner: db.prepare(
+      'SELECT id, data FROM documents WHERE collection = ? AND owner = ? ORDER BY rowid',
+    ),
+    byMember: db.prepare(
+      `SELECT d.id, d.data FROM document_members m
+       JOIN documents d ON d.collection = m.collection AND d.id = m.id
+       WHERE m.collection = ? AND m.member = ? ORDER BY d.rowid`,
+    ),
+    digest: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
+    fileByPath: db.prepare('SELECT * FROM files WHERE path = ?'),
+    fileByToken: db.prepare('SELECT * FROM files WHERE token = ?'),
+    upsertFile: db.prepare(
+      `INSERT INTO files (path, token, content_type, size, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type,
+         size = excluded.size, updated_at = excluded.updated_at`,
+    ),
+  };
+
+  const toDocument = (row: { id: string; data: string } | undefined): StoredDocument | null =>
+    row ? { id: row.id, data: JSON.parse(row.data) as Record<string, unknown> } : null;
+  const toDocuments = (rows: unknown[]) =>
+    (rows as { id: string; data: string }[]).map((row) => toDocument(row)!);
+  // Stored file names come from the server's own random token, never from the request.
+  const fileOnDisk = (token: string) => path.join(filesDir, `${token}.bin`);
+
+  return {
+    async createAccount(account, emailKey) {
+      const result = q.insertAccount.run(
+        account.uid,
+        account.email,
+        emailKey,
+        account.passwordHash,
+        account.displayName,
+        account.photoURL,
+        account.emailVerified ? 1 : 0,
+        account.createdAt,
+      );
+      return result.changes === 1 ? account : null;
+    },
+    async accountById(uid) {
+      return toAccount(q.accountById.get(uid) as AccountRow | undefined);
+    },
+    async accountByEmail(emailKey) {
+      return toAccount(q.accountByEmail.get(emailKey) as AccountRow | undefined);
+    },
+    async accountByIdentity(provider, subject) {
+      return toAccount(q.accountByIdentity.get(provider, subject) as AccountRow | undefined);
+    },
+    async linkIdentity(provider, subject, uid) {
+      q.linkIdentity.run(provider, subject, uid);
+    },
+    async updateAccount(uid, changes) {
+      const columns: Record<string, string> = {
+        displayName: 'display_name',
+        photoURL: 'photo_url',
+        emailVerified: 'email_verified',
+        passwordHash: 'password_hash',
+        email: 'email',
+      };
+      const sets: string[] = [];
+      const values: unknown[] = [];
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === undefined || !(key in columns)) continue;
+        sets.push(`${columns[key]} = ?`);
+        values.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
+      }
+      if (sets.length === 0) return;
+      // Column names come from the fixed table above; only the values are the caller's.
+      db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
+    },
+
+    async createSession(tokenHash, uid, expiresAt) {
+      q.insertSession.run(tokenHash, uid, expiresAt);
+    },
+    async sessionOwner(tokenHash, now) {
+      const row = q.sessionOwner.get(tokenHash, now) as { uid: string } | undefined;
+      return row?.uid ?? null;
+    },
+    async deleteSession(tokenHash) {
+      q.deleteSession.run(tokenHash);
+    },
+    async deleteSessionsOf(uid) {
+      q.deleteSessionsOf.run(uid);
+    },
+
+    async createActionToken(tokenHash, uid, kind, expiresAt) {
+      q.insertAction.run(tokenHash, uid, kind, expiresAt);
+    },
+    async peekActionToken(tokenHash, kind: ActionKind, now) {
+      const row = q.liveAction.get(tokenHash, kind, now) as { uid: string } | undefined;
+      return row?.uid ?? null;
+    },
+    async consumeActionToken(tokenHash, kind, now) {
+      return db.transaction(() => {
+        const row = q.liveAction.get(tokenHash, kind, now) as { uid: string } | undefined;
+        if (!row) return null;
+        q.useAction.run(now, tokenHash, kind, now);
+        return row.uid;
+      })();
+    },
+
+    async addMail(mail: Mail, toKey) {
+      q.insertMail.run(
+        mail.to,
+        toKey,
+        mail.subject,
+        mail.text,
+        JSON.stringify(mail.links),
+        mail.createdAt,
+      );
+    },
+    async mails(toKey) {
+      const rows = (toKey === null ? q.allMails.all() : q.mailsTo.all(toKey)) as {
+        to_addr: string;
+        subject: string;
+        body: string;
+        links: string;
+        created_at: number;
+      }[];
+      return rows.map((row) => ({
+        to: row.to_addr,
+        subject: row.subject,
+        text: row.body,
+        links: JSON.parse(row.links) as string[],
+        createdAt: row.created_at,
+      }));
+    },
+
+    async getDocument(collection, id) {
+      return toDocument(q.getDocument.get(collection, id) as { id: string; data: string });
+    },
+    async changeDocument(collection, id, change) {
+      return db.transaction(() => {
+        const current = toDocument(
+          q.getDocument.get(collection, id) as { id: string; data: string } | undefined,
+        );
+        const { next, result } = change(current);
+        if (next === null) {
+          q.deleteDocument.run(collection, id);
+          q.deleteMembers.run(collection, id);
+        } else if (next !== undefined) {
+          q.upsertDocument.run(collection, id, JSON.stringify(next.data), next.keys.owner);
+          q.deleteMembers.run(collection, id);
+          for (const member of next.keys.members) q.insertMember.run(collection, member, id);
+        }
+        return result;
+      })();
+    },
+    async documentsByOwner(collection, owner) {
+      return toDocuments(q.byOwner.all(collection, owner));
+    },
+    async documentsByMember(collection, member) {
+      return toDocuments(q.byMember.all(collection, member));
+    },
+    async documentsDigest() {
+      const hash = crypto.createHash('sha256');
+      for (const row of q.digest.iterate() as Iterable<{
+        collection: string;
+        id: string;
+        data: string;
+      }>) {
+        hash.update(`${row.collection}\u0000${row.id}\u0000${row.data}\u0000`);
+      }
+      return hash.digest('hex');
+    },
+
+    async putFile(input, bytes) {
+      const existing = q.fileByPath.get(input.path) as FileRow | undefined;
+      const token = existing?.token ?? input.newToken;
+      const target = fileOnDisk(token);
+      // Write beside the target and rename, so a reader never sees half a picture.
+      const temporary = `${target}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+      await fs.promises.writeFile(temporary, bytes);
+      await fs.promises.rename(temporary, target);
+      q.upsertFile.run(input.path, token, input.contentType, bytes.length, input.updatedAt);
+      return toFile(q.fileByPath.get(input.path) as FileRow);
+    },
+    async fileByPath(filePath) {
+      const row = q.fileByPath.get(filePath) as FileRow | undefined;
+      return row ? toFile(row) : null;
+    },
+    async fileByToken(token) {
+      const row = q.fileByToken.get(token) as FileRow | undefined;
+      if (!row) return null;
+      try {
+        return { file: toFile(row), bytes: await fs.promises.readFile(fileOnDisk(row.token)) };
+      } catch {
+        return null;
+      }
+    },
+
+    async close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,104 @@
+/**
+ * Everything the server keeps, behind one small interface, so that another store (a database
+ * server) can take SQLite's place without touching the routes. Every method is asynchronous
+ * for that reason, although SQLite answers at once.
+ */
+export interface Account {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  emailVerified: boolean;
+  passwordHash: string | null;
+  createdAt: number;
+}
+
+export type AccountChanges = Partial<
+  Pick<Account, 'displayName' | 'photoURL' | 'emailVerified' | 'passwordHash' | 'email'>
+>;
+
+export type ActionKind = 'verify-email' | 'reset-password';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  createdAt: number;
+}
+
+/** A stored document in its wire form (JSON, timestamps tagged as `{"$ts": ms}`). */
+export interface StoredDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** What a document is found by: its owner's id and the normalised members of its indexed array. */
+export interface DocumentKeys {
+  owner: string | null;
+  members: string[];
+}
+
+export interface StoredFile {
+  path: string;
+  token: string;
+  contentType: string;
+  size: number;
+  updatedAt: number;
+}
+
+export interface Store {
+  /** Creates the account, or answers null when the e-mail address is taken. */
+  createAccount(account: Account, emailKey: string | null): Promise<Account | null>;
+  accountById(uid: string): Promise<Account | null>;
+  accountByEmail(emailKey: string): Promise<Account | null>;
+  accountByIdentity(provider: string, subject: string): Promise<Account | null>;
+  linkIdentity(provider: string, subject: string, uid: string): Promise<void>;
+  updateAccount(uid: string, changes: AccountChanges): Promise<void>;
+
+  createSession(tokenHash: string, uid: string, expiresAt: number): Promise<void>;
+  sessionOwner(tokenHash: string, now: number): Promise<string | null>;
+  deleteSession(tokenHash: string): Promise<void>;
+  deleteSessionsOf(uid: string): Promise<void>;
+
+  createActionToken(
+    tokenHash: string,
+    uid: string,
+    kind: ActionKind,
+    expiresAt: number,
+  ): Promise<void>;
+  /** Marks a live token used and answers its account; null when unknown, used or expired. */
+  consumeActionToken(tokenHash: string, kind: ActionKind, now: number): Promise<string | null>;
+  peekActionToken(tokenHash: string, kind: ActionKind, now: number): Promise<string | null>;
+
+  addMail(mail: Mail, toKey: string): Promise<void>;
+  mails(toKey: string | null): Promise<Mail[]>;
+
+  getDocument(collection: string, id: string): Promise<StoredDocument | null>;
+  /**
+   * Reads, changes and writes one document atomically. `change` answers the new document
+   * (with its keys), `null` to delete it, or `undefined` to leave it alone; it may throw.
+   */
+  changeDocument<T>(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument | null) => {
+      next: { data: Record<string, unknown>; keys: DocumentKeys } | null | undefined;
+      result: T;
+    },
+  ): Promise<T>;
+  documentsByOwner(collection: string, owner: string): Promise<StoredDocument[]>;
+  documentsByMember(collection: string, member: string): Promise<StoredDocument[]>;
+  /** A fingerprint of every stored document, for tests that assert nothing changed. */
+  documentsDigest(): Promise<string>;
+
+  /** Stores the bytes at `path`; a file already there keeps its token, so its address stays. */
+  putFile(
+    input: { path: string; contentType: string; newToken: string; updatedAt: number },
+    bytes: Buffer,
+  ): Promise<StoredFile>;
+  fileByPath(path: string): Promise<StoredFile | null>;
+  fileByToken(token: string): Promise<{ file: StoredFile; bytes: Buffer } | null>;
+
+  close(): Promise<void>;
+}
