@@ -6,8 +6,9 @@ type Point = 'start' | 'stop' | 'end';
 export class PlannerModel {
   constructor(private readonly page: Page) {}
 
+  /** The topmost planner; it stays drawn beneath its sheets. */
   get root() {
-    return this.page.getByTestId('top-page').getByTestId('planner');
+    return this.page.getByTestId('planner').last();
   }
 
   /** The planner is drawn and its lists are in. */
