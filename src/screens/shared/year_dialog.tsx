@@ -16,7 +16,11 @@ function YearDialog({
 }): ReactNode {
   const { navigator: nav, key } = usePage();
   const marked = useRef<HTMLButtonElement>(null);
-  useEffect(() => marked.current?.scrollIntoView({ block: 'center' }), []);
+  useEffect(() => {
+    // Braces matter: newer browsers answer scrollIntoView with a promise, which React would
+    // take for the effect's cleanup.
+    marked.current?.scrollIntoView({ block: 'center' });
+  }, []);
   const years: number[] = [];
   for (let y = last; y >= first; y--) years.push(y);
   return (
