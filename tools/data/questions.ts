@@ -104,17 +104,35 @@ function build(
 
 const same = (text: string): Option => [text, text];
 
+/** English names that need "the" inside a sentence ("closest to the Temple of Artemis"). */
+const NEEDS_ARTICLE =
+  /^(Temple|Museum|Church|Basilica|Cathedral|Tombs|Roman|Hippodrome|Agora|Acropolis|Mausoleum|Red Basilica|Asclepieion|Caves|Lower|Upper|Severan|Titus|Great|Republic|War of|Meerschaum|Rumelian|Sultan Bayezid|Pamukkale Travertines|Paşabağ Fairy Chimneys|Diyarbakır City Walls)\b/;
+
+const PLURAL =
+  /^(Tombs|Caves|Roman Baths|Istanbul Archaeology Museums|Pamukkale Travertines|Paşabağ Fairy Chimneys|Diyarbakır City Walls|Yedigöller)\b/;
+
+/** "is" or "are", as the English name asks. */
+export function be(nameEn: string): string {
+  return PLURAL.test(nameEn) ? 'are' : 'is';
+}
+
+export function inSentence(nameEn: string): string {
+  return NEEDS_ARTICLE.test(nameEn) ? `the ${nameEn}` : nameEn;
+}
+
 export function generateQuestions(places: KindPlace[], districts: District[]): Question[] {
   const provinces = [...new Set(districts.map((d) => d.province))];
   const drafts: Draft[] = [];
   for (const { place } of places) {
     const random = seededRandom(place.name);
+    const en = inSentence(place.nameEn);
+    const is = be(place.nameEn);
     const add = (topic: Topic, q: Option, right: Option, wrong: Option[]) =>
       drafts.push({ topic, place, question: build(place, q, right, wrong, random) });
 
     add(
       'province',
-      [`In which province is ${place.nameEn}?`, `${place.name} hangi ildedir?`],
+      [`In which province ${is} ${en}?`, `${place.name} hangi ildedir?`],
       same(place.province),
       pick(
         provinces.filter((p) => p !== place.province),
@@ -131,7 +149,7 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
         add(
           'district',
           [
-            `In which district of ${place.province} province is ${place.nameEn}?`,
+            `In which district of ${place.province} province ${is} ${en}?`,
             `${place.name}, ${place.province} ilinin hangi ilçesindedir?`,
           ],
           same(place.district),
@@ -144,7 +162,7 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
     add(
       'region',
       [
-        `In which geographical region of Turkey is ${place.nameEn}?`,
+        `In which geographical region of Turkey ${is} ${en}?`,
         `${place.name} Türkiye’nin hangi coğrafi bölgesindedir?`,
       ],
       [region.en, region.tr],
@@ -169,7 +187,7 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
         add(
           'period',
           [
-            `Which of these is one of the main periods of the remains of ${place.nameEn}?`,
+            `Which of these is one of the main periods of the remains of ${en}?`,
             `Aşağıdakilerden hangisi ${place.name} kalıntılarının ait olduğu başlıca dönemlerden biridir?`,
           ],
           periodLabels(right),
@@ -220,7 +238,7 @@ function nearestQuestion(place: PlaceSource, places: KindPlace[], random: () => 
   const option = (p: PlaceSource): Option => [p.nameEn, p.name];
   return {
     q: [
-      `Which of these places is closest to ${place.nameEn} as the crow flies?`,
+      `Which of these places is closest to ${inSentence(place.nameEn)} as the crow flies?`,
       `Aşağıdaki yerlerden hangisi kuş uçuşu ${place.name} adlı yere en yakındır?`,
     ] as Option,
     right: option(first.p),
