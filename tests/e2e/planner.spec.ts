@@ -106,8 +106,7 @@ test.describe('the planner screen', () => {
     await planner.selectMany('scenery', ['Sea', 'Sunset']);
     await planner.root
       .getByTestId('scenery-chips')
-      .getByRole('button', { name: 'Sea' })
-      .locator('svg')
+      .getByRole('button', { name: 'Remove Sea' })
       .click();
     await expect(planner.root.getByTestId('scenery-chips').getByText('Sea')).toHaveCount(0);
     await expect(planner.root.getByTestId('scenery-chips').getByText('Sunset')).toBeVisible();

@@ -93,6 +93,8 @@ async function measure(browser) {
   });
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base + '/');
+  // The start screen asks for the language at every start; the bench answers at once.
+  await page.getByRole('button', { name: 'English', exact: true }).click();
   if (process.env.BENCH_DEBUG)
     await page.waitForTimeout(5000).then(() => page.screenshot({ path: '/tmp/bench.png' }));
   await page.waitForFunction(() => window.__plannerInteractive !== undefined, null, {

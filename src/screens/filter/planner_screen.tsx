@@ -7,7 +7,7 @@ import MapIcon from '@mui/icons-material/Map';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import TableChartIcon from '@mui/icons-material/TableChart';
-import { Button, Checkbox, FormControlLabel, IconButton } from '@mui/material';
+import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { navigator, type PageSpec } from '../../app/navigator';
 import { StandardBottomBar } from '../../customs/bottom_bar';
@@ -119,18 +119,26 @@ export function PlannerScreen({
     label: string,
     key: 'toiletCheck' | 'shopCheck' | 'cardCheck' | 'disabledCheck',
   ): ReactNode => (
-    <FormControlLabel
-      label={label}
-      control={
-        <Checkbox
-          checked={req[key]}
-          onChange={() => {
-            req[key] = !req[key];
-            state.changed();
-          }}
-        />
-      }
-    />
+    <label
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 44,
+        marginRight: 16,
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={req[key]}
+        onChange={() => {
+          req[key] = !req[key];
+          state.changed();
+        }}
+        style={{ width: 20, height: 20, accentColor: kPrimaryBlue, margin: 0 }}
+      />
+      {label}
+    </label>
   );
   return (
     <div
@@ -300,13 +308,14 @@ function ContinueButton({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span aria-hidden>{icon}</span>
-      <IconButton
+      <Button
+        variant="outlined"
         data-testid={testId}
         onClick={onClick}
-        sx={{ borderRadius: 2, border: `1px solid ${kPrimaryBlue}`, fontSize: 14, px: 2 }}
+        sx={{ textTransform: 'none', px: 2 }}
       >
         {label}
-      </IconButton>
+      </Button>
     </div>
   );
 }
