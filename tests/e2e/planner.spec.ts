@@ -23,7 +23,8 @@ async function expectRouteOnMap(page: import('@playwright/test').Page) {
 
 test.describe('the road to the map', () => {
   // The map screen is built on its own branch; until it has landed, "/map" is a placeholder
-  // and the last step cannot be seen.
+  // and the last step cannot be seen. Both pass with that branch merged in: drop the fixme
+  // once it is on main.
   test.fixme('Ankara to İzmir by car, museums within 20 km', async ({ page }) => {
     const planner = await openPlanner(page, 'en');
     await planner.chooseStart('Ankara');
