@@ -42,7 +42,9 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // On close, open connections are cut rather than waited for: a held stand-in request or a
+  // keep-alive socket must not keep a stopping server (or a test) waiting.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   fs.mkdirSync(settings.dataDir, { recursive: true });
   installErrorHandling(app);
   await app.register(fastifyCookie);

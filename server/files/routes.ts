@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireAccount } from '../accounts/session';
@@ -61,7 +62,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext) {
     const params = tokenParams.safeParse(request.params);
     const found = params.success ? await ctx.store.fileByToken(params.data.token) : null;
     if (!found) throw notFound();
-    const etag = `"${found.file.updatedAt.toString(36)}-${found.file.size.toString(36)}"`;
+    // Told by the content, so a picture replaced within the same millisecond still shows anew.
+    const etag = `"${crypto.createHash('sha256').update(found.bytes).digest('base64url').slice(0, 27)}"`;
     reply
       .header('Content-Type', found.file.contentType)
       .header('X-Content-Type-Options', 'nosniff')
