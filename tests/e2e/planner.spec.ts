@@ -22,10 +22,7 @@ async function expectRouteOnMap(page: import('@playwright/test').Page) {
 }
 
 test.describe('the road to the map', () => {
-  // The map screen is built on its own branch; until it has landed, "/map" is a placeholder
-  // and the last step cannot be seen. Both pass with that branch merged in: drop the fixme
-  // once it is on main.
-  test.fixme('Ankara to İzmir by car, museums within 20 km', async ({ page }) => {
+  test('Ankara to İzmir by car, museums within 20 km', async ({ page }) => {
     const planner = await openPlanner(page, 'en');
     await planner.chooseStart('Ankara');
     await expect(planner.display('start')).toHaveText('Ankara');
@@ -37,7 +34,7 @@ test.describe('the road to the map', () => {
     await expectRouteOnMap(page);
   });
 
-  test.fixme('in Turkish, with a stop in Afyon and a museum as destination', async ({ page }) => {
+  test('in Turkish, with a stop in Afyon and a museum as destination', async ({ page }) => {
     const planner = await openPlanner(page, 'tr');
     await planner.chooseStart('Ankara', undefined, 'Şehir & İlçe');
     await planner.addStop();
