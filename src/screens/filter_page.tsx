@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../app/navigator';
+import { navigator, type PageSpec } from '../app/navigator';
 import { useBackHandler } from '../app/page_context';
 import { services } from '../platform/services';
 import { appLanguage } from '../state/language';
@@ -9,9 +9,14 @@ import { confirmExit } from './filter/exit_dialog';
 import { needsVerification, plannerStart } from './filter/planner_start';
 import { PlannerScreen } from './filter/planner_screen';
 import { PlannerState } from './filter/planner_state';
-import { CustomAppBar } from './filter/shell_standin';
+import { customAppBar } from '../customs/custom_appbar';
 import { usePlanner } from './filter/use_planner';
 import { SurveyPage } from './survey_page';
+
+/** A fresh planner page, as the language sheet re-creates it. */
+function plannerSpec(): PageSpec {
+  return { name: '/filter', label: '/filter', build: () => <FilterPage /> };
+}
 
 /**
  * The route planner ("/filter"). Until a survey status is stored, the survey stands in its
@@ -46,7 +51,7 @@ export function FilterPage(): ReactNode {
 
   // Until the stored survey status is known, only the header: otherwise the survey would
   // flash up for a moment on every start of a user who answered it long ago.
-  if (!state.restored) return <CustomAppBar />;
+  if (!state.restored) return customAppBar();
   if (state.surveyStatus === 'false') return <SurveyPage />;
-  return <PlannerScreen state={state} />;
+  return <PlannerScreen state={state} page={plannerSpec} />;
 }

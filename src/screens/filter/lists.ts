@@ -1,5 +1,5 @@
 import type { AssetLoader } from '../../platform/assets/types';
-import { SELECT_VALUE, type RouteRequest } from '../../state/route_request';
+import { coordinatesText, SELECT_VALUE, type RouteRequest } from '../../state/route_request';
 import { compareTurkish } from './turkish_order';
 
 export type Point = 'start' | 'stop' | 'end';
@@ -144,14 +144,9 @@ export function parseCatalogue(text: string): Catalogue | null {
 
 // --- Coordinate texts
 
-/** A catalogue number: shortest round-trip decimal, an integral value keeping ".0". */
-export function floatText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** "latitude,longitude" of a catalogue place. */
+/** "latitude,longitude" of a catalogue place, whose numbers are floating-point. */
 export function placeCoordinatesText(latitude: number, longitude: number): string {
-  return `${floatText(latitude)},${floatText(longitude)}`;
+  return coordinatesText(latitude, longitude);
 }
 
 /**

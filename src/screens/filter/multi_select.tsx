@@ -1,5 +1,5 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Button, Chip } from '@mui/material';
+import { Button } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { navigator } from '../../app/navigator';
 import { kPrimaryBlue } from '../../app/theme';
@@ -51,13 +51,47 @@ function texts(field: SelectField): FieldTexts {
   };
 }
 
-const chipSx = {
-  bgcolor: kPrimaryBlue,
-  color: '#fff',
-  mr: 0.5,
-  flex: 'none',
-  '& .MuiChip-deleteIcon': { color: '#fff' },
-};
+/** A chosen item: accent colour, white text, a white close mark that removes it. */
+function Chip({ label, onDelete }: { label: string; onDelete: () => void }): ReactNode {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        flex: 'none',
+        gap: 4,
+        marginRight: 4,
+        padding: '4px 4px 4px 12px',
+        borderRadius: 16,
+        background: kPrimaryBlue,
+        color: '#fff',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span>{label}</span>
+      <button
+        type="button"
+        aria-label={`${tr('Remove', 'Kaldır')} ${label}`}
+        onClick={onDelete}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: '#fff',
+          fontSize: 16,
+          lineHeight: 1,
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          cursor: 'pointer',
+          padding: 0,
+        }}
+      >
+        ✕
+      </button>
+    </span>
+  );
+}
 
 /** A multi-select: its field, the confirmed items as chips, and a reopened route's elements. */
 export function MultiSelectField({
@@ -106,7 +140,6 @@ export function MultiSelectField({
           <Chip
             key={item.value}
             label={item.value}
-            sx={chipSx}
             onDelete={() => removeChip(state, req, field, item)}
           />
         ))}
@@ -120,7 +153,6 @@ export function MultiSelectField({
             <Chip
               key={`${i}-${selectionValue(item, true)}`}
               label={selectionValue(item, true)}
-              sx={chipSx}
               onDelete={() => removeChip(state, req, field, item)}
             />
           ))}

@@ -7,9 +7,11 @@ import MapIcon from '@mui/icons-material/Map';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import TableChartIcon from '@mui/icons-material/TableChart';
-import { Button, Checkbox, FormControlLabel, IconButton } from '@mui/material';
+import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator, type PageSpec } from '../../app/navigator';
+import { StandardBottomBar } from '../../customs/bottom_bar';
+import { customAppBar } from '../../customs/custom_appbar';
 import { kPrimaryBlue } from '../../app/theme';
 import { appLanguage, tr } from '../../state/language';
 import { routeRequest as req } from '../../state/route_request';
@@ -20,7 +22,6 @@ import { openPointSheet } from './point_sheet';
 import { roundedRange } from './planner_start';
 import type { PlannerState } from './planner_state';
 import { openShareSheet } from './share_sheet';
-import { BottomBar, CustomAppBar } from './shell_standin';
 
 function PointRow({
   label,
@@ -54,7 +55,6 @@ function PointRow({
             overflow: 'hidden',
             whiteSpace: 'nowrap',
             textOverflow: 'ellipsis',
-            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
           }}
         >
           {display}
@@ -104,44 +104,49 @@ function RoundButton({
   );
 }
 
-function onBottomBarItemTapped(state: PlannerState, index: number): void {
-  if (index === 1) void navigator.pushNamed('/search_map');
-  else if (index === 2) void navigator.pushNamedKeepingPlanner('/profile');
-  else if (index === 3) void navigator.pushNamedKeepingPlanner('/quiz');
-  else if (index === 4) openMenu(state);
-}
-
-function openMenu(_state: PlannerState): void {
-  // The shared menu sheet lands with the shell; until then More does nothing.
-}
-
 /** The planner's own screen, drawn from its page state and the shared route request. */
-export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
+export function PlannerScreen({
+  state,
+  page,
+}: {
+  state: PlannerState;
+  /** A fresh planner, for the menu's language change. */
+  page: () => PageSpec;
+}): ReactNode {
   const english = appLanguage.language === 'en';
   const range = roundedRange(req.currentSliderValue);
   const check = (
     label: string,
     key: 'toiletCheck' | 'shopCheck' | 'cardCheck' | 'disabledCheck',
   ): ReactNode => (
-    <FormControlLabel
-      label={label}
-      control={
-        <Checkbox
-          checked={req[key]}
-          onChange={() => {
-            req[key] = !req[key];
-            state.changed();
-          }}
-        />
-      }
-    />
+    <label
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 44,
+        marginRight: 16,
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={req[key]}
+        onChange={() => {
+          req[key] = !req[key];
+          state.changed();
+        }}
+        style={{ width: 20, height: 20, accentColor: kPrimaryBlue, margin: 0 }}
+      />
+      {label}
+    </label>
   );
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}
       data-testid="planner"
+      data-ready={state.listsReady}
     >
-      <CustomAppBar />
+      {customAppBar()}
       <main style={{ flex: 1, overflowY: 'auto', padding: '0 15px' }}>
         <section
           aria-label={tr('Points', 'Noktalar')}
@@ -284,7 +289,7 @@ export function PlannerScreen({ state }: { state: PlannerState }): ReactNode {
         </div>
         <div style={{ height: 24 }} />
       </main>
-      <BottomBar current={0} onTap={(i) => onBottomBarItemTapped(state, i)} />
+      <StandardBottomBar current={0} page={page} />
     </div>
   );
 }
@@ -303,13 +308,14 @@ function ContinueButton({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span aria-hidden>{icon}</span>
-      <IconButton
+      <Button
+        variant="outlined"
         data-testid={testId}
         onClick={onClick}
-        sx={{ borderRadius: 2, border: `1px solid ${kPrimaryBlue}`, fontSize: 14, px: 2 }}
+        sx={{ textTransform: 'none', px: 2 }}
       >
         {label}
-      </IconButton>
+      </Button>
     </div>
   );
 }

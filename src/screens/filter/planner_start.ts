@@ -31,10 +31,16 @@ export function plannerStart(state: PlannerState, deps: StartDeps): Promise<void
   req.timeBtnDisplay = formatTravelDate(deps.clock.now());
 
   const redraw = () => state.changed();
-  const loads = [
+  const files = Promise.all([
     loadCatalogue(deps.assets, state.lists, deps.english).then(redraw),
     loadDistricts(deps.assets, state.lists, req).then(redraw),
     loadCities(deps.assets, state.lists).then(redraw),
+  ]).then(() => {
+    state.listsReady = true;
+    redraw();
+  });
+  const loads = [
+    files,
     restoreFilterSettings(deps.prefs, req).then((status) => {
       state.surveyStatus = status;
       state.restored = true;

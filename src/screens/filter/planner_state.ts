@@ -45,6 +45,8 @@ export class PlannerState {
   surveyStatus = 'false';
   /** The stored settings have been read (or could not be); until then nothing is drawn. */
   restored = false;
+  /** The three data files have been read (or could not be). */
+  listsReady = false;
   pointsBoxHeight = BOX_HEIGHT;
   /** The stop toggle shows its remove state. */
   stopToggleRemove = false;

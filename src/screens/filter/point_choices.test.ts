@@ -1,5 +1,6 @@
 import { setLanguage } from '../../state/language';
 import {
+  formatTravelDate,
   hasStop,
   initialRouteRequest,
   SELECT_DISPLAY,
@@ -16,6 +17,7 @@ import {
   stopToggleLabel,
 } from './point_choices';
 import { PlannerState } from './planner_state';
+import { travelDateBounds } from './travel_date_bounds';
 
 const districts = [
   { city: 'Ankara', district: 'Çankaya', longitude: 32.85, latitude: 39.92 },
@@ -201,5 +203,22 @@ describe('the stop toggle', () => {
     changeLocationContainer(state, req);
     expect(req.stopDropdownDisplay).toBe(SELECT_DISPLAY);
     expect(hasStop(req)).toBe(false);
+  });
+});
+
+describe('the travel date picker bounds', () => {
+  it.each([
+    // Before the last offered moment: it binds.
+    [new Date(2022, 5, 1, 14, 30), new Date(2022, 11, 31, 23, 59)],
+    // Once it has passed, there is no latest moment.
+    [new Date(2026, 0, 5, 9, 7), null],
+  ])('opened at %s', (now, latest) => {
+    const bounds = travelDateBounds(now);
+    expect(bounds.earliest).toEqual(now);
+    expect(bounds.latest).toEqual(latest);
+  });
+
+  it('writes the chosen moment zero-padded', () => {
+    expect(formatTravelDate(new Date(2023, 0, 5, 9, 7))).toBe('05/01/2023 - 09:07');
   });
 });

@@ -16,9 +16,9 @@ function YearDialog({
 }): ReactNode {
   const { navigator: nav, key } = usePage();
   const marked = useRef<HTMLButtonElement>(null);
-  // Braces matter: this Chromium's scrollIntoView returns a promise, and React would take
-  // a returned value for the effect's cleanup and crash calling it when the dialog closes.
   useEffect(() => {
+    // Braces matter: newer browsers answer scrollIntoView with a promise, which React would
+    // take for the effect's cleanup.
     marked.current?.scrollIntoView({ block: 'center' });
   }, []);
   const years: number[] = [];
