@@ -64,4 +64,18 @@ test.describe('Google sign-in through the local stand-in provider', () => {
     await accounts.expectTop('SignUpSelection');
     await expect(accounts.message()).toHaveCount(0);
   });
+
+  test('with popups blocked, the chooser opens in a frame over the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    const accounts = new AccountsPages(page);
+    await accounts.openSignUpChoice();
+    await page.getByRole('button', { name: 'Sign Up With Google' }).click();
+    const chooser = page.frameLocator('iframe[title="Sign in"]');
+    await chooser.getByLabel('E-mail address').fill(uniqueEmail('framed'));
+    await chooser.getByRole('button', { name: 'Continue', exact: true }).click();
+    await accounts.expectTop('/filter');
+    await expect(page.getByTestId('local-provider-frame')).toHaveCount(0);
+  });
 });
