@@ -5,11 +5,11 @@ import { Avatar, ButtonBase } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { showMessage } from '../app/messages';
 import type { PageSpec } from '../app/navigator';
-import { usePage, usePageSignal } from '../app/page_context';
+import { usePage } from '../app/page_context';
 import { services } from '../platform/services';
 import { tr } from '../state/language';
 import { userPicture } from '../state/user';
-import { AccountButton, BoxField } from './accounts/chrome';
+import { AccountButton, BoxField, useAlive } from './accounts/chrome';
 import { StandardBottomBar } from '../customs/bottom_bar';
 import { kBoxDecorationStyle } from '../customs/constants';
 import { customAppBar } from '../customs/custom_appbar';
@@ -29,7 +29,7 @@ const profilePageSpec = (): PageSpec => ({
 /** The signed-in user's picture, name, job and birth year, and their change. */
 export function ProfilePage(): ReactNode {
   const { navigator } = usePage();
-  const signal = usePageSignal();
+  const alive = useAlive();
   const [user] = useState(() => services().auth.currentUser());
   const [name, setName] = useState('');
   const [job, setJob] = useState('');
@@ -44,18 +44,22 @@ export function ProfilePage(): ReactNode {
 
   useEffect(() => {
     if (!user) return;
+    let current = true;
     void readProfile(
       user.uid,
       (value) => {
-        if (!signal.aborted) setName(value);
+        if (current) setName(value);
       },
       (value, date) => {
-        if (signal.aborted) return;
+        if (!current) return;
         if (value !== null) setJob(value);
         if (date) setBornIn(date);
       },
     );
-  }, [user, signal]);
+    return () => {
+      current = false;
+    };
+  }, [user]);
 
   const chooseYear = async () => {
     const now = services().clock.now();
@@ -64,12 +68,12 @@ export function ProfilePage(): ReactNode {
       last: now.getFullYear(),
       selected: bornIn.getFullYear(),
     });
-    if (year !== undefined && !signal.aborted) setBornIn(birthDateForYear(year, now));
+    if (year !== undefined && alive.current) setBornIn(birthDateForYear(year, now));
   };
 
   const confirm = async () => {
     const result = await confirmProfileChanges({ name, job, bornIn }, picked?.file ?? null);
-    if (!signal.aborted) setPhotoURL(userPicture.photoURL);
+    if (alive.current) setPhotoURL(userPicture.photoURL);
     showMessage(result.message);
   };
 

@@ -2,7 +2,7 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, InputBase, type SxProps } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
 import { RoundArrowButton } from '../../customs/arrow_buttons';
@@ -156,4 +156,19 @@ export function useKeyboardOpen(): boolean {
     return () => viewport.removeEventListener('resize', update);
   }, []);
   return open;
+}
+
+/**
+ * Whether the page is still shown, for results that arrive after an await. Set again by every
+ * mount, so it stays right when React mounts an effect twice in development.
+ */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
 }
