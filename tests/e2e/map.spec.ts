@@ -130,7 +130,8 @@ test.describe('failures and the way back', () => {
     await expect(map.message).toContainText('There Was An Error, Please Try Again');
     await map.message.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => map.stackNames()).toEqual(['/filter']);
-    expect(await page.evaluate(() => window.__sorvelTest!.routeRequest.navigateFrom)).toBe('map');
+    // The new planner's start has consumed the marker "map" (and reset the request).
+    expect(await page.evaluate(() => window.__sorvelTest!.routeRequest.navigateFrom)).toBe('');
   });
 
   for (const [name, mode, lang, text] of [
@@ -183,7 +184,8 @@ test.describe('failures and the way back', () => {
           const { routePlaces, routeRequest } = window.__sorvelTest!;
           return [routePlaces.placeNames, routePlaces.falsePlaceNames, routeRequest.navigateFrom];
         }),
-      ).toEqual([[], [], 'map']);
+        // The new planner's start has consumed the marker "map" (and reset the request).
+      ).toEqual([[], [], '']);
     }
   });
 });
