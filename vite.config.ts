@@ -10,6 +10,8 @@ export default defineConfig({
       '/maps': 'http://127.0.0.1:8080',
       '/data': 'http://127.0.0.1:8080',
       '/files': 'http://127.0.0.1:8080',
+      // The local sign-in stand-in's chooser page and token endpoint.
+      '/__provider': 'http://127.0.0.1:8080',
     },
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { installTestHooks } from './app/test_hooks';
 import { setServices } from './platform/services';
 import { createWebServices } from './platform/web';
 
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     const services = await createWebServices();
     await services.auth.initialize();
     setServices(services);
+    installTestHooks();
   } catch (error) {
     console.error(error);
     root.render(

@@ -26,6 +26,10 @@ export function applyStartupRules(device: Device): void {
   device.setStatusBarStyle('dark');
 }
 
+/**
+ * The root: start-up rules, the theme (its built-in texts stay in English (US), the one
+ * locale of the app; the date picker brings its own Turkish), the page stack and messages.
+ */
 export function MyApp(): ReactNode {
   useEffect(() => {
     // The rule runs when the app starts and is not repeated while it runs.
@@ -33,8 +37,6 @@ export function MyApp(): ReactNode {
     started = true;
     applyStartupRules(services().device);
     document.title = 'Sorvel App';
-    // English (United States) is the only locale the app declares.
-    document.documentElement.lang = 'en-US';
     navigator.setRoutes(routes);
     if (navigator.stack.length === 0) void navigator.push(homePageSpec());
   }, []);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { usePage } from './page_context';
 
 const backdrop: CSSProperties = {
@@ -8,8 +8,64 @@ const backdrop: CSSProperties = {
 };
 
 /**
- * A modal bottom sheet as a page of the stack: a tap outside closes it. With `rounded`, all
- * four corners are rounded; sheets scroll when the screen is too low.
+ * Lets a finger pull the sheet down: past a third of its height (40 to 80 px) it closes, short
+ * of that it springs back. A pull starts only when the sheet's list is scrolled to the top,
+ * so that a long sheet still scrolls.
+ */
+function useSwipeDownToClose(onClose: () => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pulled = 0;
+    const reset = () => {
+      startY = null;
+      pulled = 0;
+      el.style.transform = '';
+    };
+    const onStart = (e: TouchEvent) => {
+      pulled = 0;
+      startY = e.touches.length === 1 && el.scrollTop <= 0 ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      pulled = e.touches[0].clientY - startY;
+      if (pulled > 0) {
+        // Taken over from the browser, or it would scroll the page behind the sheet.
+        if (e.cancelable) e.preventDefault();
+        el.style.transform = `translateY(${pulled}px)`;
+      } else {
+        el.style.transform = '';
+      }
+    };
+    const onEnd = () => {
+      const threshold = Math.max(40, Math.min(80, el.offsetHeight / 3));
+      const closing = startY !== null && pulled > threshold;
+      reset();
+      if (closing) close.current();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', reset);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', reset);
+    };
+  }, []);
+  return ref;
+}
+
+/**
+ * A modal bottom sheet as a page of the stack: a tap outside or a swipe down closes it. All
+ * four corners are rounded with `radius`; sheets scroll when the screen is too low.
  */
 export function SheetFrame({
   children,
@@ -23,6 +79,7 @@ export function SheetFrame({
   maxHeight?: string;
 }): ReactNode {
   const { navigator, key } = usePage();
+  const sheet = useSwipeDownToClose(() => navigator.pop(undefined, key));
   return (
     <>
       <div
@@ -31,6 +88,7 @@ export function SheetFrame({
         onClick={() => navigator.pop(undefined, key)}
       />
       <div
+        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-label={label}

@@ -31,15 +31,26 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 /**
- * An abort signal that fires when the page is disposed, so that a late asynchronous result
- * never writes into a page that is gone.
+ * An abort signal that fires when the page is removed from the stack, so that a late
+ * asynchronous result never writes into a page that is gone. It follows the stack rather
+ * than the component's effects: a development re-run of effects must not abort the page.
  */
 export function usePageSignal(): AbortSignal {
+  const { key, navigator } = usePage();
   const controller = useRef<AbortController | null>(null);
   if (controller.current === null) controller.current = new AbortController();
   useEffect(() => {
-    const c = controller.current;
-    return () => c?.abort();
-  }, []);
+    const c = controller.current!;
+    // Outside a stack (component tests) the component's end is the page's end.
+    if (key < 0) return () => c.abort();
+    const check = () => {
+      if (!navigator.contains(key)) c.abort();
+    };
+    const unsubscribe = navigator.subscribe(check);
+    return () => {
+      unsubscribe();
+      check();
+    };
+  }, [key, navigator]);
   return controller.current.signal;
 }

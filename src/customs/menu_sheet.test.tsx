@@ -94,6 +94,19 @@ describe('the menu sheet', () => {
     expect(nav.labels()).toEqual(['/filter']);
   });
 
+  it.each([
+    [120, ['/filter']],
+    [20, ['/filter', 'MenuSheet']],
+  ])('a swipe down by %i px closes it only when long enough', (distance, after) => {
+    const { nav } = renderStack(stubSpec('/filter'));
+    openMenu();
+    const sheet = top().getByRole('dialog', { name: 'Menu' });
+    fireEvent.touchStart(sheet, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientY: 300 + distance }] });
+    fireEvent.touchEnd(sheet, { touches: [] });
+    expect(nav.labels()).toEqual(after);
+  });
+
   it('Contact Us opens the mail link and leaves the menu open', async () => {
     const { nav } = renderStack(stubSpec('/filter'));
     openMenu();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
+import { SignUpForm } from './accounts/signup_form';
 
+/** E-mail sign-up of a standard account; goes on to the verification page. */
 export function StandartSignUpPage(): ReactNode {
-  return <Placeholder name="StandartSignUpPage" />;
+  return <SignUpForm kind="standart" />;
 }

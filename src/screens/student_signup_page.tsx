@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
+import { SignUpForm } from './accounts/signup_form';
 
+/** E-mail sign-up of a student account (an address with "edu" after the at sign). */
 export function StudentSignupPage(): ReactNode {
-  return <Placeholder name="StudentSignupPage" />;
+  return <SignUpForm kind="student" />;
 }

@@ -181,8 +181,14 @@ export function parseCoordinates(text: string): { latitude: number; longitude: n
   return { latitude, longitude };
 }
 
+/** A coordinate as the coordinates text carries it: shortest round-trip decimal, ".0" kept. */
+export function coordinateText(degrees: number): string {
+  return Number.isInteger(degrees) ? degrees.toFixed(1) : String(degrees);
+}
+
+/** "latitude,longitude", no blank: 41.0 and 29.5 give "41.0,29.5". */
 export function coordinatesText(latitude: number, longitude: number): string {
-  return `${latitude},${longitude}`;
+  return `${coordinateText(latitude)},${coordinateText(longitude)}`;
 }
 
 const KINDS: [string, string, string][] = [

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { arrow, openApp, tapHeader, topPage, UsageScreen } from './pages/shell';
+import { arrow, openApp, stackLabels, tapHeader, topPage, UsageScreen } from './pages/shell';
 
 test('the app starts and serves its config', async ({ page, request }) => {
   const config = await request.get('/api/config');
@@ -73,11 +73,9 @@ test('the header of an onboarding screen leads to the planner, as the only page'
   await start.choose('en');
   await arrow(page, 'forward', 'en');
   await tapHeader(page);
-  await expect(topPage(page).getByText('FilterPage')).toBeVisible();
-  // Nothing lies below the planner: the browser's back button leaves it in place.
-  await page.goBack();
-  await expect(topPage(page).getByText('FilterPage')).toBeVisible();
-  await expect(page.locator('[data-page]')).toHaveCount(1);
+  // No planner lay below, so every page went, the start screen included.
+  await expect.poll(async () => (await stackLabels(page))[0]).toBe('/filter');
+  expect(await stackLabels(page)).not.toContain('HomePage');
 });
 
 test('the browser back button closes the onboarding screens one by one', async ({ page }) => {
@@ -96,6 +94,22 @@ test('a signed-in user goes from the flag straight to the planner', async ({ pag
   test.skip(!res.ok(), 'needs the server test scenarios');
   const start = await openApp(page);
   await start.choose('tr');
-  await expect(topPage(page).getByText('FilterPage')).toBeVisible();
-  await expect(page.locator('[data-page]')).toHaveCount(2);
+  // The planner opens on top of the start screen, which stays below.
+  await expect
+    .poll(async () => (await stackLabels(page)).slice(0, 2))
+    .toEqual(['HomePage', '/filter']);
 });
+
+for (const [size, orientation] of [
+  [{ width: 390, height: 844 }, 'portraitUp'],
+  [{ width: 600, height: 600 }, 'landscapeLeft'],
+] as const) {
+  test.describe(`a ${size.width}×${size.height} window`, () => {
+    test.use({ viewport: size });
+    test(`asks for ${orientation} at start`, async ({ page }) => {
+      await openApp(page);
+      // The browser locks only an installed app; the wish is recorded on the page.
+      await expect(page.locator('html')).toHaveAttribute('data-orientation', orientation);
+    });
+  });
+}

@@ -62,17 +62,16 @@ export function createWebLocation(): LocationService {
       return mapState(await permissionState());
     },
     async requestPermission() {
-      // The browser asks when a position is first wanted.
+      // The browser asks when a position is first wanted. A dismissed prompt also fails with
+      // PERMISSION_DENIED, but leaves the permission at "prompt": still to ask, not blocked.
       try {
         await currentPosition();
         return 'whileInUse';
-      } catch (error) {
-        if (error instanceof PlatformError && error.code === 'permission-denied') {
-          return mapState(await permissionState()) === 'whileInUse'
-            ? 'whileInUse'
-            : 'deniedForever';
-        }
-        return mapState(await permissionState());
+      } catch {
+        const state = await permissionState();
+        if (state === 'granted') return 'whileInUse';
+        if (state === 'denied') return 'deniedForever';
+        return 'denied';
       }
     },
     getCurrentPosition: () => currentPosition(),

@@ -5,6 +5,13 @@ export function topPage(page: Page): Locator {
   return page.getByTestId('top-page');
 }
 
+/** The labels of the stack's pages, bottom first (route names for pages pushed by name). */
+export async function stackLabels(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-page]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-page') ?? ''));
+}
+
 /** Opens the app at its start screen. */
 export async function openApp(page: Page): Promise<StartScreen> {
   // Sheets and the carousel animate; with reduced motion the app turns transitions off, so

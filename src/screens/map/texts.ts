@@ -1,0 +1,36 @@
+import type { Lang } from './weather_text';
+
+const pick = (lang: Lang, en: string, trText: string) => (lang === 'en' ? en : trText);
+
+/** Every text of the map screen, English for "en" and Turkish otherwise. */
+export const mapTexts = (lang: Lang) => ({
+  filter: pick(lang, 'Filter', 'Filtre'),
+  map: pick(lang, 'Map', 'Harita'),
+  list: pick(lang, 'List', 'Liste'),
+  share: pick(lang, 'Share', 'Paylaş'),
+  start: pick(lang, 'Start', 'Başlat'),
+  pause: pick(lang, 'Pause', 'Duraklat'),
+  view: pick(lang, 'View', 'Görünüm'),
+  tilt: 'Tilt',
+  save: pick(lang, 'Save', 'Kaydet'),
+  weather: pick(lang, 'Weather', 'Hava'),
+  calculating: pick(lang, 'Route Calculating', 'Rota Hesaplanıyor'),
+  routeError: pick(
+    lang,
+    'There Was An Error, Please Try Again',
+    'Bir Hata Oluştu Lütfen Tekrar Deneyin',
+  ),
+  weatherError: pick(
+    lang,
+    'The weather could not be loaded, please try again',
+    'Hava durumu alınamadı, lütfen tekrar deneyin',
+  ),
+  comingSoon: pick(lang, 'Coming soon', 'Yakında'),
+  stations: pick(lang, 'Fuel stations', 'Akaryakıt istasyonları'),
+  close: pick(lang, 'Close', 'Kapat'),
+  noMap: pick(
+    lang,
+    'The map cannot be shown on this device (it needs WebGL 2).',
+    'Harita bu cihazda gösterilemiyor (WebGL 2 gerekli).',
+  ),
+});

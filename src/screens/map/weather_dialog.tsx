@@ -1,0 +1,103 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { CircularProgress, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePage } from '../../app/page_context';
+import type { WeatherPage } from './weather_text';
+
+function Page({ page, width }: { page: WeatherPage; width: string }): ReactNode {
+  return (
+    <section
+      data-testid="weather-page"
+      aria-label={page.pointName}
+      style={{
+        flex: `0 0 ${width}`,
+        scrollSnapAlign: 'center',
+        textAlign: 'center',
+        overflowY: 'auto',
+        padding: '0 6px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ fontSize: 25 }}>{page.pointName}</div>
+      <div style={{ fontSize: 25 }}>{page.heading}</div>
+      {page.iconUrl ? (
+        <img src={page.iconUrl} alt="" width={100} height={100} />
+      ) : (
+        <div style={{ height: 100 }} />
+      )}
+      <p style={{ whiteSpace: 'pre-line', margin: 0 }}>
+        {[page.description, page.temperature, page.humidity, page.sunrise, page.sunset].map(
+          (line, i) => (
+            <span
+              key={i}
+              data-testid={`weather-line-${i}`}
+              style={{ display: 'block', marginBottom: '1.2em', whiteSpace: 'pre' }}
+            >
+              {line}
+            </span>
+          ),
+        )}
+      </p>
+    </section>
+  );
+}
+
+/**
+ * The weather at the route's points, one page each, swiped sideways without wrap-around. With
+ * two pages each fills the strip; with three each takes 80 %, so that its neighbours show.
+ * Without pages it is the waiting form.
+ */
+export function WeatherDialog({ pages }: { pages: WeatherPage[] | null }): ReactNode {
+  const { navigator, key } = usePage();
+  const close = () => navigator.pop(undefined, key);
+  const width = pages && pages.length > 2 ? '80%' : '100%';
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={close} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="weather-dialog"
+        data-pages={pages?.length ?? 0}
+        style={{
+          position: 'fixed',
+          left: 10,
+          right: 10,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          maxHeight: '92vh',
+          overflowY: 'auto',
+          background: '#fff',
+          borderRadius: 12,
+          boxShadow: '0 8px 32px rgba(0,0,0,0.3)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label="Close" onClick={close}>
+            <CloseIcon />
+          </IconButton>
+        </div>
+        {pages === null ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+            <CircularProgress />
+          </div>
+        ) : (
+          <div
+            data-testid="weather-strip"
+            style={{
+              display: 'flex',
+              overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              height: 'calc(100dvh / 1.7)',
+              gap: pages.length > 2 ? 8 : 0,
+            }}
+          >
+            {pages.map((page, i) => (
+              <Page key={i} page={page} width={width} />
+            ))}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
