@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Account, ActionKind, Mail, Store, StoredDocument, StoredFile } from './types';
 
 /** Schema changes, applied in order at start; `PRAGMA user_version` counts the applied ones. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `CREATE TABLE accounts (
      uid TEXT PRIMARY KEY,
      email TEXT,
@@ -69,6 +69,34 @@ const MIGRATIONS: string[] = [
    );`,
   // A document's members are replaced on every write: found by the document, not scanned.
   `CREATE INDEX document_members_by_document ON document_members(collection, id);`,
+  // Documents get an explicit sequence number (kept by VACUUM, unlike a bare rowid): it orders
+  // query results by writing order, and the members point at it, so the address query reads
+  // each document by one lookup and needs no sort.
+  `CREATE TABLE documents_next (
+     seq INTEGER PRIMARY KEY,
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     owner TEXT,
+     UNIQUE (collection, id)
+   );
+   INSERT INTO documents_next (seq, collection, id, data, owner)
+     SELECT rowid, collection, id, data, owner FROM documents ORDER BY rowid;
+   CREATE TABLE document_members_next (
+     collection TEXT NOT NULL,
+     member TEXT NOT NULL,
+     seq INTEGER NOT NULL,
+     PRIMARY KEY (collection, member, seq)
+   ) WITHOUT ROWID;
+   INSERT INTO document_members_next (collection, member, seq)
+     SELECT m.collection, m.member, d.seq FROM document_members m
+     JOIN documents_next d ON d.collection = m.collection AND d.id = m.id;
+   DROP TABLE document_members;
+   DROP TABLE documents;
+   ALTER TABLE documents_next RENAME TO documents;
+   ALTER TABLE document_members_next RENAME TO document_members;
+   CREATE INDEX documents_by_owner ON documents(collection, owner, seq);
+   CREATE INDEX document_members_by_seq ON document_members(seq);`,
 ];
 
 const CACHE_LIMIT = 20_000;
@@ -195,20 +223,22 @@ export function openSqliteStore(dataDir: string): Store {
     getDocument: db.prepare('SELECT id, data FROM documents WHERE collection = ? AND id = ?'),
     upsertDocument: db.prepare(
       `INSERT INTO documents (collection, id, data, owner) VALUES (?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, owner = excluded.owner`,
+       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, owner = excluded.owner
+       RETURNING seq`,
     ),
-    deleteDocument: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
-    deleteMembers: db.prepare('DELETE FROM document_members WHERE collection = ? AND id = ?'),
+    deleteDocument: db.prepare(
+      'DELETE FROM documents WHERE collection = ? AND id = ? RETURNING seq',
+    ),
+    deleteMembers: db.prepare('DELETE FROM document_members WHERE seq = ?'),
     insertMember: db.prepare(
-      'INSERT OR IGNORE INTO document_members (collection, member, id) VALUES (?, ?, ?)',
+      'INSERT OR IGNORE INTO document_members (collection, member, seq) VALUES (?, ?, ?)',
     ),
     byOwner: db.prepare(
-      'SELECT id, data FROM documents WHERE collection = ? AND owner = ? ORDER BY rowid',
+      'SELECT id, data FROM documents WHERE collection = ? AND owner = ? ORDER BY seq',
     ),
     byMember: db.prepare(
-      `SELECT d.id, d.data FROM document_members m
-       JOIN documents d ON d.collection = m.collection AND d.id = m.id
-       WHERE m.collection = ? AND m.member = ? ORDER BY d.rowid`,
+      `SELECT d.id, d.data FROM document_members m JOIN documents d ON d.seq = m.seq
+       WHERE m.collection = ? AND m.member = ? ORDER BY m.seq`,
     ),
     digest: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
     fileByPath: db.prepare('SELECT * FROM files WHERE path = ?'),
@@ -363,12 +393,17 @@ export function openSqliteStore(dataDir: string): Store {
         );
         const { next, result } = change(current);
         if (next === null) {
-          q.deleteDocument.run(collection, id);
-          q.deleteMembers.run(collection, id);
+          const gone = q.deleteDocument.get(collection, id) as { seq: number } | undefined;
+          if (gone) q.deleteMembers.run(gone.seq);
         } else if (next !== undefined) {
-          q.upsertDocument.run(collection, id, JSON.stringify(next.data), next.keys.owner);
-          q.deleteMembers.run(collection, id);
-          for (const member of next.keys.members) q.insertMember.run(collection, member, id);
+          const { seq } = q.upsertDocument.get(
+            collection,
+            id,
+            JSON.stringify(next.data),
+            next.keys.owner,
+          ) as { seq: number };
+          q.deleteMembers.run(seq);
+          for (const member of next.keys.members) q.insertMember.run(collection, member, seq);
         }
         return result;
       })();

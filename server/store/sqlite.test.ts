@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, openSqliteStore } from './sqlite';
+
+const folders: string[] = [];
+function folder() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvel-store-'));
+  folders.push(dir);
+  return dir;
+}
+afterAll(() => folders.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+const put = (owner: string, members: string[], n: number) => ({
+  next: { data: { n, uid: owner }, keys: { owner, members } },
+  result: undefined,
+});
+
+describe('SQLite store', () => {
+  it('finds documents by owner and by member in writing order, and forgets deleted ones', async () => {
+    const store = openSqliteStore(folder());
+    await store.changeDocument('sorvel_routes', 'b', () => put('u1', ['x@example.org'], 1));
+    await store.changeDocument('sorvel_routes', 'a', () =>
+      put('u1', ['x@example.org', 'y@example.org'], 2),
+    );
+    await store.changeDocument('sorvel_routes', 'c', () => put('u2', ['y@example.org'], 3));
+    // Rewriting a document keeps its place and replaces its members.
+    await store.changeDocument('sorvel_routes', 'b', () => put('u1', ['y@example.org'], 4));
+    const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
+    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1'))).toEqual(['b', 'a']);
+    expect(ids(await store.documentsByMember('sorvel_routes', 'x@example.org'))).toEqual(['a']);
+    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org'))).toEqual([
+      'b',
+      'a',
+      'c',
+    ]);
+    await store.changeDocument('sorvel_routes', 'a', () => ({ next: null, result: undefined }));
+    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org'))).toEqual([
+      'b',
+      'c',
+    ]);
+    expect(JSON.parse((await store.documentsByOwner('sorvel_routes', 'u1'))[0].json)).toEqual({
+      n: 4,
+      uid: 'u1',
+    });
+    await store.close();
+  });
+
+  it('keeps the documents and their members when it migrates an older database', async () => {
+    const dir = folder();
+    const old = new Database(path.join(dir, 'sorvel.db'));
+    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[1]);
+    old.pragma('user_version = 2');
+    const insert = old.prepare(
+      'INSERT INTO documents (collection, id, data, owner) VALUES (?, ?, ?, ?)',
+    );
+    const member = old.prepare(
+      'INSERT INTO document_members (collection, member, id) VALUES (?, ?, ?)',
+    );
+    insert.run('sorvel_routes', 'z', '{"n":1}', 'u1');
+    insert.run('sorvel_routes', 'y', '{"n":2}', 'u1');
+    insert.run('users', 'u1', '{"name":"A"}', null);
+    member.run('sorvel_routes', 'x@example.org', 'y');
+    member.run('sorvel_routes', 'x@example.org', 'z');
+    old.close();
+
+    const store = openSqliteStore(dir);
+    expect((await store.documentsByOwner('sorvel_routes', 'u1')).map((d) => d.id)).toEqual([
+      'z',
+      'y',
+    ]);
+    expect(
+      (await store.documentsByMember('sorvel_routes', 'x@example.org')).map((d) => d.id),
+    ).toEqual(['z', 'y']);
+    expect(await store.getDocument('users', 'u1')).toEqual({ id: 'u1', data: { name: 'A' } });
+    await store.changeDocument('sorvel_routes', 'w', () => put('u1', [], 3));
+    expect((await store.documentsByOwner('sorvel_routes', 'u1')).map((d) => d.id)).toEqual([
+      'z',
+      'y',
+      'w',
+    ]);
+    await store.close();
+    const reopened = new Database(path.join(dir, 'sorvel.db'), { readonly: true });
+    expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+    reopened.close();
+  });
+});
