@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { topPage } from './pages/shell';
+import { openApp, topPage } from './pages/shell';
 import { PlannerModel } from './pages/planner';
 import { openPlanner, signIn } from './pages/road';
 
@@ -165,7 +165,6 @@ test.describe('an unverified user', () => {
   test('is sent to the verification page over the planner', async ({ page, context }) => {
     await context.clearCookies();
     await signIn(page, 'unverified-user');
-    const { openApp } = await import('./pages/shell');
     const start = await openApp(page);
     await start.choose('en');
     await expect(page.locator('[data-page="/verification"]')).toBeAttached();
