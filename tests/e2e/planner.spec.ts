@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, topPage } from './pages/shell';
-import { PlannerModel } from './pages/planner';
-import { openPlanner, signIn } from './pages/road';
+import { openPlanner, PlannerModel, signIn } from './pages/planner';
 
 // The device stands in Ankara and the browser has allowed it to tell.
 test.use({ geolocation: { latitude: 39.92, longitude: 32.85 }, permissions: ['geolocation'] });
