@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { topPage } from './pages/shell';
-import { PlannerModel } from './pages/planner';
-import { openPlanner, signIn } from './pages/road';
+import { openApp, topPage } from './pages/shell';
+import { openPlanner, PlannerModel, signIn } from './pages/planner';
 
 // The device stands in Ankara and the browser has allowed it to tell.
 test.use({ geolocation: { latitude: 39.92, longitude: 32.85 }, permissions: ['geolocation'] });
@@ -165,7 +164,6 @@ test.describe('an unverified user', () => {
   test('is sent to the verification page over the planner', async ({ page, context }) => {
     await context.clearCookies();
     await signIn(page, 'unverified-user');
-    const { openApp } = await import('./pages/shell');
     const start = await openApp(page);
     await start.choose('en');
     await expect(page.locator('[data-page="/verification"]')).toBeAttached();

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PlannerModel } from './pages/planner';
-import { signIn } from './pages/road';
+import { PlannerModel, signIn } from './pages/planner';
 import { openApp, topPage } from './pages/shell';
 import { SurveyModel } from './pages/survey';
 

@@ -22,7 +22,8 @@ function YearDialog({
     marked.current?.scrollIntoView({ block: 'center' });
   }, []);
   const years: number[] = [];
-  for (let y = last; y >= first; y--) years.push(y);
+  // Oldest first, the current year last.
+  for (let y = first; y <= last; y++) years.push(y);
   return (
     <DialogFrame label="Select Year">
       <div style={{ padding: 16 }}>
