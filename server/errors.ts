@@ -52,8 +52,18 @@ export function installErrorHandling(app: FastifyInstance): void {
   );
 }
 
-/** Requests from this machine only: the dev pages and the test hooks answer nobody else. */
+const LOOPBACK_ADDRESSES = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '::1'];
+
+/**
+ * Requests from this machine only: the dev pages and the test hooks answer nobody else. A
+ * reverse proxy on the same host would make every caller look local, so a request that names
+ * another host or carries forwarding headers is not counted as local.
+ */
 export function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+  if (!LOOPBACK_ADDRESSES.includes(request.socket.remoteAddress ?? '')) return false;
+  const headers = request.headers;
+  if (headers['x-forwarded-for'] || headers.forwarded || headers['x-real-ip']) return false;
+  const host = (headers.host ?? '').replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return LOOPBACK_NAMES.includes(host);
 }

@@ -72,6 +72,17 @@ describe('test hooks', () => {
     expect(scenario.headers['set-cookie']).toBeUndefined();
   });
 
+  it.each([
+    ['a forwarded request', { 'x-forwarded-for': '198.51.100.20' }],
+    ['a request for a public host name', { host: 'sorvel.example.org' }],
+  ])('takes %s through a proxy on this machine as remote', async (_name, headers) => {
+    const answer = await server.app.inject({ url: '/__test/outbox', headers });
+    expect(answer.statusCode).toBe(404);
+    const outbox = await server.app.inject({ url: '/dev/outbox', headers });
+    expect(outbox.statusCode).toBe(404);
+    expect((await server.app.inject({ url: '/__test/outbox' })).statusCode).toBe(200);
+  });
+
   it('does not exist without TEST_HOOKS=1', async () => {
     const settings = readSettings({
       DATA_DIR: path.join(server.dataDir, 'plain'),
