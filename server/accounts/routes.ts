@@ -161,6 +161,7 @@ export function registerAccountRoutes(
       return reply.code(404).send({ code: 'not-found', message: 'No such endpoint.' });
     const mails = await ctx.store.mails(null);
     const items = mails
+      .reverse()
       .map(
         (mail) =>
           `<li><strong>${escapeHtml(mail.subject)}</strong> to ${escapeHtml(mail.to)}` +

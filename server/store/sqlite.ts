@@ -219,7 +219,9 @@ export function openSqliteStore(dataDir: string): Store {
       'INSERT INTO outbox (to_addr, to_key, subject, body, links, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     mailsTo: db.prepare('SELECT * FROM outbox WHERE to_key = ? ORDER BY id'),
-    allMails: db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200'),
+    allMails: db.prepare(
+      'SELECT * FROM (SELECT * FROM outbox ORDER BY id DESC LIMIT 200) ORDER BY id',
+    ),
     getDocument: db.prepare('SELECT id, data FROM documents WHERE collection = ? AND id = ?'),
     upsertDocument: db.prepare(
       `INSERT INTO documents (collection, id, data, owner) VALUES (?, ?, ?, ?)

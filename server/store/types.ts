@@ -78,6 +78,7 @@ export interface Store {
   peekActionToken(tokenHash: string, kind: ActionKind, now: number): Promise<string | null>;
 
   addMail(mail: Mail, toKey: string): Promise<void>;
+  /** Mails to one address (all of them, or the latest 200 of all), oldest first. */
   mails(toKey: string | null): Promise<Mail[]>;
 
   getDocument(collection: string, id: string): Promise<StoredDocument | null>;
