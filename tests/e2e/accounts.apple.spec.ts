@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test';
-import { AccountsPages, uniqueEmail } from './pages/accounts';
+import { AccountsPages, answerProvider, uniqueEmail } from './pages/accounts';
 
 // The Apple buttons show on iOS only.
 test.use({ userAgent: devices['iPhone 13'].userAgent });
@@ -19,10 +19,7 @@ test.describe('Apple sign-in through the local stand-in provider', () => {
     const provider = await openProvider(page, 'Sign In With Apple');
     await expect(provider).toHaveURL(/nonce=[0-9a-f]{64}/);
     await provider.getByLabel('E-mail address').fill(uniqueEmail('apple'));
-    await Promise.all([
-      provider.waitForEvent('close'),
-      provider.getByRole('button', { name: 'Continue', exact: true }).click(),
-    ]);
+    await answerProvider(provider, 'Continue');
     await accounts.expectTop('/filter');
   });
 
@@ -37,10 +34,7 @@ test.describe('Apple sign-in through the local stand-in provider', () => {
         page,
         lang === 'en' ? 'Sign In With Apple' : 'Apple ile Giriş Yap',
       );
-      await Promise.all([
-        provider.waitForEvent('close'),
-        provider.getByRole('button', { name: 'Cancel' }).click(),
-      ]);
+      await answerProvider(provider, 'Cancel');
       await accounts.expectMessage(text);
       await accounts.expectTop('SignUpSelection');
     }
@@ -50,10 +44,7 @@ test.describe('Apple sign-in through the local stand-in provider', () => {
     const accounts = new AccountsPages(page);
     await accounts.openSignUpChoice();
     const provider = await openProvider(page, 'Sign In With Apple');
-    await Promise.all([
-      provider.waitForEvent('close'),
-      provider.getByRole('button', { name: 'Continue with a token the app must refuse' }).click(),
-    ]);
+    await answerProvider(provider, 'Continue with a token the app must refuse');
     await accounts.expectMessage('There Was An Error Please Try Again');
     await accounts.expectTop('SignUpSelection');
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AccountsPages, uniqueEmail } from './pages/accounts';
+import { AccountsPages, answerProvider, uniqueEmail } from './pages/accounts';
 
 /** Taps the page's Google button and returns the stand-in provider's popup. */
 async function openProvider(page: Page, button: string): Promise<Page> {
@@ -24,10 +24,7 @@ test.describe('Google sign-in through the local stand-in provider', () => {
       const provider = await openProvider(page, button);
       await provider.getByLabel('E-mail address').fill(uniqueEmail('google'));
       await provider.getByLabel('Name').fill('Gül Demir');
-      await Promise.all([
-        provider.waitForEvent('close'),
-        provider.getByRole('button', { name: 'Continue', exact: true }).click(),
-      ]);
+      await answerProvider(provider, 'Continue');
       await accounts.expectTop('/filter');
       expect(await loginType(page)).toBe('"google"');
     });
@@ -37,10 +34,7 @@ test.describe('Google sign-in through the local stand-in provider', () => {
     const accounts = new AccountsPages(page);
     await accounts.openSignUpChoice();
     const provider = await openProvider(page, 'Sign Up With Google');
-    await Promise.all([
-      provider.waitForEvent('close'),
-      provider.getByRole('button', { name: 'Cancel' }).click(),
-    ]);
+    await answerProvider(provider, 'Cancel');
     await accounts.expectTop('SignUpSelection');
     await expect(accounts.message()).toHaveCount(0);
     expect(await loginType(page)).toBeNull();
@@ -55,10 +49,7 @@ test.describe('Google sign-in through the local stand-in provider', () => {
     await accounts.openSignUpChoice();
     const provider = await openProvider(page, 'Sign Up With Google');
     await provider.getByLabel('E-mail address').fill(uniqueEmail('refused'));
-    await Promise.all([
-      provider.waitForEvent('close'),
-      provider.getByRole('button', { name: 'Continue with a token the app must refuse' }).click(),
-    ]);
+    await answerProvider(provider, 'Continue with a token the app must refuse');
     // The preference is stored before the credential is presented.
     await expect.poll(() => loginType(page)).toBe('"google"');
     await accounts.expectTop('SignUpSelection');

@@ -8,20 +8,14 @@ import {
   cityRoute,
   lengthKm,
   stationsOn,
+  withoutAnimations,
 } from './pages/map';
 
 // The device stands at İzmir's centre; the browser is asked for no permission.
 test.use({ geolocation: { latitude: 38.4192, longitude: 27.1287 }, permissions: ['geolocation'] });
 
 // Sheets and dialogs must not be caught half-way through an animation.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const style = document.createElement('style');
-    style.textContent =
-      '*, *::before, *::after { transition: none !important; animation: none !important; }';
-    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
-  });
-});
+test.beforeEach(({ page }) => withoutAnimations(page));
 
 test.describe('before the route', () => {
   test('shows only the placeholder marker and 0.0 km', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MapScreen, cityRoute } from './pages/map';
+import { MapScreen, cityRoute, withoutAnimations } from './pages/map';
 
 /** The texts a weather page shows for an answer, by the rules of the weather dialog. */
 interface WeatherAnswer {
@@ -34,14 +34,7 @@ test.use({
   timezoneId: 'Europe/Istanbul',
 });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const style = document.createElement('style');
-    style.textContent =
-      '*, *::before, *::after { transition: none !important; animation: none !important; }';
-    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
-  });
-});
+test.beforeEach(({ page }) => withoutAnimations(page));
 
 test.describe('place dialog', () => {
   for (const [lang, texts] of [

@@ -17,7 +17,8 @@ export const SOURCES: Record<KindKey, PlaceSource[]> = {
   natural: NATURAL,
 };
 
-const PERIOD_ORDER: PeriodKey[] = [
+/** The periods in the planner's order. */
+export const PERIOD_ORDER: readonly PeriodKey[] = [
   'paleolithic',
   'epipaleolithic',
   'neolithic',

@@ -6,7 +6,7 @@
  * the file comes out the same on every run.
  */
 import type { KindKey } from './catalogue.ts';
-import { periodIndex, periodLabels } from './catalogue.ts';
+import { PERIOD_ORDER, periodIndex, periodLabels } from './catalogue.ts';
 import type { District } from './districts.ts';
 import { distanceKm } from './geo.ts';
 import type { Option, PlaceSource } from './places/types.ts';
@@ -181,7 +181,7 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
       // Only periods at least four steps away from every period of the site count as
       // wrong, and sites whose minor layers reach that far are kept out (periodQuiz), so
       // that a wrong option is never one of the site's main periods.
-      const far = ALL_PERIODS.filter((k) => own.every((i) => Math.abs(periodIndex(k) - i) >= 4));
+      const far = PERIOD_ORDER.filter((k) => own.every((i) => Math.abs(periodIndex(k) - i) >= 4));
       if (far.length >= 3) {
         const right = place.periods[Math.floor(random() * place.periods.length)];
         add(
@@ -203,23 +203,6 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
   }
   return order(drafts);
 }
-
-const ALL_PERIODS = [
-  'paleolithic',
-  'epipaleolithic',
-  'neolithic',
-  'chalcolithic',
-  'bronze',
-  'iron',
-  'archaic',
-  'classical',
-  'hellenistic',
-  'roman',
-  'byzantine',
-  'seljuk',
-  'principalities',
-  'ottoman',
-] as const;
 
 /**
  * The nearest other catalogue place against three that lie at least three times as far

@@ -43,6 +43,22 @@ export async function linkFromOutbox(
 }
 
 /** Drives the account screens: the sign-up choice, sign-in, sign-up, verification, profile. */
+/**
+ * Taps a button of the stand-in provider's window and waits until the window has closed. The
+ * window closes itself during the tap, which Playwright may report as a failed click.
+ */
+export async function answerProvider(provider: Page, button: string): Promise<void> {
+  await Promise.all([
+    provider.waitForEvent('close'),
+    provider
+      .getByRole('button', { name: button, exact: true })
+      .click()
+      .catch((error: unknown) => {
+        if (!provider.isClosed()) throw error;
+      }),
+  ]);
+}
+
 export class AccountsPages {
   constructor(readonly page: Page) {}
 

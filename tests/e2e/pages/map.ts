@@ -44,6 +44,16 @@ interface ReceivedQuery {
  * A driver for the map screen "/map". The directions and weather answers, and the map tiles,
  * come from our server's stand-ins; each browser context has its own stand-in modes.
  */
+/** Turns off transitions and animations, so that no dialog is caught half-way in. */
+export async function withoutAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent =
+      '*, *::before, *::after { transition: none !important; animation: none !important; }';
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+  });
+}
+
 export class MapScreen {
   constructor(
     readonly page: Page,
