@@ -7,7 +7,11 @@ import { ArrowButtonsRow } from '../customs/arrow_buttons';
 import { _navigateBack } from '../customs/constants';
 import { customAppBar } from '../customs/custom_appbar';
 import { appLanguage, tr } from '../state/language';
-import { SignUpSelection } from './signup_selection_page';
+
+// The sign-up and sign-in screens load while the user reads the slides.
+const loadSignUpSelection = () => import('./signup_selection_page');
+const SignUpSelection = lazyPage(() => loadSignUpSelection().then((m) => m.SignUpSelection));
+import { lazyPage } from '../app/lazy_page';
 
 export function sliderPageSpec(): PageSpec {
   return { name: null, label: 'SliderPage', build: () => <SliderPage /> };
@@ -43,6 +47,11 @@ export function SliderPage(): ReactNode {
   });
 
   useEffect(() => {
+    // Only a head start: a failed load is tried again when the page is opened.
+    loadSignUpSelection().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
     if (!emblaApi) return;
     const onSelect = () => setCurrentSlide(emblaApi.selectedScrollSnap());
     emblaApi.on('select', onSelect);
@@ -55,7 +64,7 @@ export function SliderPage(): ReactNode {
     void navigator.push({
       name: null,
       label: 'SignUpSelection',
-      build: () => <SignUpSelection />,
+      build: SignUpSelection,
     });
 
   const pictures = slidePictures();

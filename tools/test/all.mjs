@@ -44,7 +44,15 @@ if (fs.existsSync(unitReport)) {
   ).length;
   failed += r.numFailedTests + broken;
 } else failed += 1;
-if (unit.status !== 0) exitCode = 1;
+if (unit.status !== 0) {
+  exitCode = 1;
+  // Errors outside any test (an unhandled rejection, say) fail the run without a failed test.
+  if (
+    !fs.existsSync(unitReport) ||
+    JSON.parse(fs.readFileSync(unitReport, 'utf8')).numFailedTests === 0
+  )
+    failed += 1;
+}
 
 console.log('\n== browser tests');
 const e2eReport = path.join(tmp, 'e2e.json');
@@ -54,7 +62,14 @@ if (fs.existsSync(e2eReport)) {
   passed += r.stats.expected + (r.stats.flaky ?? 0);
   failed += r.stats.unexpected;
 } else failed += 1;
-if (e2e.status !== 0) exitCode = 1;
+if (e2e.status !== 0) {
+  exitCode = 1;
+  if (
+    !fs.existsSync(e2eReport) ||
+    JSON.parse(fs.readFileSync(e2eReport, 'utf8')).stats.unexpected === 0
+  )
+    failed += 1;
+}
 
 fs.rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
