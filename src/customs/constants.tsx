@@ -52,9 +52,12 @@ export function _navigateToSharedRoutesPage(nav: Navigator = appNavigator): void
   void nav.pushNamedKeepingPlanner('/shared_routes');
 }
 
-/** A new start screen as the only page; it reads the signed-in user anew. */
+/**
+ * A new start screen as the only page; it reads the signed-in user anew. It is pushed as a
+ * page object, so unlike the first start screen it carries no route name.
+ */
 export function _navigateToFirstPage(nav: Navigator = appNavigator): void {
-  void nav.clearStack(homePageSpec());
+  void nav.clearStack({ ...homePageSpec(), name: null });
 }
 
 export function _navigateToQuizPage(nav: Navigator = appNavigator): void {

@@ -133,9 +133,9 @@ describe('navigation operations over stacks', () => {
     expect(nav.labels()).toEqual(after);
   });
 
-  it('the new start screen carries the route name "/"', () => {
+  it('the new start screen is a page object without route name', () => {
     const nav = stackOf(['/filter']);
     _navigateToFirstPage(nav);
-    expect(nav.names()).toEqual(['/']);
+    expect(nav.names()).toEqual([null]);
   });
 });

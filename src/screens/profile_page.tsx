@@ -2,7 +2,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import PersonIcon from '@mui/icons-material/Person';
 import WorkIcon from '@mui/icons-material/Work';
 import { Avatar, ButtonBase } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { showMessage } from '../app/messages';
 import type { PageSpec } from '../app/navigator';
 import { usePage } from '../app/page_context';
@@ -35,10 +35,12 @@ export function ProfilePage(): ReactNode {
   const [job, setJob] = useState('');
   const [bornIn, setBornIn] = useState(() => services().clock.now());
   const [picked, setPicked] = useState<PickedPicture | null>(null);
-  const [photoURL, setPhotoURL] = useState(userPicture.photoURL);
+  // The address is read at every draw: the planner's resolution may finish after this page
+  // was made, and whichever resolution ends last is the one shown.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const photoURL = userPicture.photoURL;
   const picker = usePicturePicker((picture) => {
     userPicture.photoURL = '';
-    setPhotoURL('');
     setPicked(picture);
   });
 
@@ -73,7 +75,7 @@ export function ProfilePage(): ReactNode {
 
   const confirm = async () => {
     const result = await confirmProfileChanges({ name, job, bornIn }, picked?.file ?? null);
-    if (alive.current) setPhotoURL(userPicture.photoURL);
+    if (alive.current) redraw();
     showMessage(result.message);
   };
 

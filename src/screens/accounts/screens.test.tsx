@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeMessage, currentMessage } from '../../app/messages';
 import { Navigator } from '../../app/navigator';
 import { PageContext } from '../../app/page_context';
+import { userPicture } from '../../state/user';
+import { ProfilePage } from '../profile_page';
 import { SignInPage } from '../signin_page';
 import { SignUpSelection } from '../signup_selection_page';
 import { StandartSignUpPage } from '../standart_signup_page';
@@ -138,5 +140,27 @@ describe('the sign-up choice', () => {
     await click('Sign Up With Google');
     expect(nav.names()).toEqual(['/filter']);
     expect(f.db.docs.get('users/g1')).not.toHaveProperty('user_type');
+  });
+});
+
+describe('the profile page', () => {
+  it('shows the picture address that a resolution finished after the page was made', async () => {
+    f.auth.current = {
+      uid: 'p1',
+      email: 'ali@example.com',
+      displayName: 'Ali',
+      photoURL: null,
+      emailVerified: true,
+    };
+    f.db.docs.set('users/p1', { name: 'Ali Veli' });
+    userPicture.photoURL = '';
+    show(<ProfilePage />);
+    const picture = () => screen.getByTestId('profile-picture').querySelector('img');
+    expect(picture()).toHaveAttribute('src', '/assets/avatar.svg');
+    // The planner's resolution ends while the page's reads are still on their way.
+    userPicture.photoURL = '/files/profile_pictures/p1.png';
+    await act(flush);
+    expect(screen.getByDisplayValue('Ali Veli')).toBeInTheDocument();
+    expect(picture()).toHaveAttribute('src', '/files/profile_pictures/p1.png');
   });
 });
