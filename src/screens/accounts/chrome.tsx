@@ -72,7 +72,9 @@ export function BoxField({
       {isPassword && (
         <IconButton
           size="small"
-          aria-label={obscure ? 'Show password' : 'Hide password'}
+          aria-label={
+            obscure ? tr('Show password', 'Şifreyi göster') : tr('Hide password', 'Şifreyi gizle')
+          }
           onClick={onToggleObscure}
         >
           {obscure ? (
