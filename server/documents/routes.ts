@@ -21,6 +21,9 @@ const queryBody = z.object({
   value: z.union([z.string().max(2000), z.number(), z.boolean()]),
 });
 
+const DOCS_OPEN = Buffer.from('{"docs":');
+const DOCS_CLOSE = Buffer.from('}');
+
 /** The document database over HTTP: one path per document, every call checked by the rules. */
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext) {
   const documents = new Documents(ctx);
@@ -87,8 +90,8 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const { collection } = parse(collectionParams, request.params);
     const filter = parse(queryBody, request.body);
     const docs = await documents.query(who, collection, filter);
-    // The stored texts are checked JSON already: joined as they are, not parsed and written again.
-    const body = `{"docs":[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(',')}]}`;
+    // The stored texts are checked JSON already: sent as they are, not parsed and written again.
+    const body = Buffer.concat([DOCS_OPEN, docs, DOCS_CLOSE]);
     return reply
       .header('Cache-Control', 'no-store')
       .type('application/json; charset=utf-8')

@@ -9,7 +9,7 @@ import {
 import type { ServerContext } from '../context';
 import { ApiError, badInput } from '../errors';
 import { newId } from '../accounts/tokens';
-import type { DocumentKeys, RawDocument } from '../store/types';
+import type { DocumentKeys } from '../store/types';
 import type { WireData, WireValue } from './values';
 
 const refusal = {
@@ -155,7 +155,7 @@ export class Documents {
     caller: Caller | null,
     collection: string,
     filter: { field: string; op: '==' | 'array-contains'; value: string | number | boolean },
-  ): Promise<RawDocument[]> {
+  ): Promise<Buffer> {
     enforce({ op: 'query', collection, caller, filter });
     // The rules admit exactly the owner query and the address query, both served by an index.
     if (filter.field === ROUTE_OWNER_FIELD)

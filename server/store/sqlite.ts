@@ -235,13 +235,25 @@ export function openSqliteStore(dataDir: string): Store {
     insertMember: db.prepare(
       'INSERT OR IGNORE INTO document_members (collection, member, seq) VALUES (?, ?, ?)',
     ),
-    byOwner: db.prepare(
-      'SELECT id, data FROM documents WHERE collection = ? AND owner = ? ORDER BY seq',
-    ),
-    byMember: db.prepare(
-      `SELECT d.id, d.data FROM document_members m JOIN documents d ON d.seq = m.seq
-       WHERE m.collection = ? AND m.member = ? ORDER BY m.seq`,
-    ),
+    // The answer is built by SQLite as bytes: the stored texts are never decoded into strings
+    // and encoded again on the way out.
+    byOwner: db
+      .prepare(
+        `SELECT CAST('[' || coalesce(group_concat(
+           '{"id":' || json_quote(id) || ',"data":' || data || '}', ',' ORDER BY seq), '')
+           || ']' AS BLOB)
+         FROM documents WHERE collection = ? AND owner = ?`,
+      )
+      .pluck(),
+    byMember: db
+      .prepare(
+        `SELECT CAST('[' || coalesce(group_concat(
+           '{"id":' || json_quote(d.id) || ',"data":' || d.data || '}', ',' ORDER BY m.seq), '')
+           || ']' AS BLOB)
+         FROM document_members m JOIN documents d ON d.seq = m.seq
+         WHERE m.collection = ? AND m.member = ?`,
+      )
+      .pluck(),
     digest: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
     fileByPath: db.prepare('SELECT * FROM files WHERE path = ?'),
     fileByToken: db.prepare('SELECT * FROM files WHERE token = ?'),
@@ -264,8 +276,6 @@ export function openSqliteStore(dataDir: string): Store {
     cache.set(key, value);
   };
 
-  const toRaw = (rows: unknown[]) =>
-    (rows as { id: string; data: string }[]).map((row) => ({ id: row.id, json: row.data }));
   // Stored file names come from the server's own random token, never from the request.
   const fileOnDisk = (token: string) => path.join(filesDir, `${token}.bin`);
 
@@ -411,10 +421,10 @@ export function openSqliteStore(dataDir: string): Store {
       })();
     },
     async documentsByOwner(collection, owner) {
-      return toRaw(q.byOwner.all(collection, owner));
+      return q.byOwner.get(collection, owner) as Buffer;
     },
     async documentsByMember(collection, member) {
-      return toRaw(q.byMember.all(collection, member));
+      return q.byMember.get(collection, member) as Buffer;
     },
     async documentsDigest() {
       const hash = crypto.createHash('sha256');

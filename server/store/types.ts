@@ -33,12 +33,6 @@ export interface StoredDocument {
   data: Record<string, unknown>;
 }
 
-/** A stored document with its data as the JSON text it was stored as. */
-export interface RawDocument {
-  id: string;
-  json: string;
-}
-
 /** What a document is found by: its owner's id and the normalised members of its indexed array. */
 export interface DocumentKeys {
   owner: string | null;
@@ -94,9 +88,13 @@ export interface Store {
       result: T;
     },
   ): Promise<T>;
-  /** Query results keep the stored JSON text: the server sends it on without parsing it. */
-  documentsByOwner(collection: string, owner: string): Promise<RawDocument[]>;
-  documentsByMember(collection: string, member: string): Promise<RawDocument[]>;
+  /**
+   * Query results in writing order, as the UTF-8 bytes of a JSON array of `{"id", "data"}`
+   * objects with each document's stored JSON text as it is: the server sends them on without
+   * parsing them.
+   */
+  documentsByOwner(collection: string, owner: string): Promise<Buffer>;
+  documentsByMember(collection: string, member: string): Promise<Buffer>;
   /** A fingerprint of every stored document, for tests that assert nothing changed. */
   documentsDigest(): Promise<string>;
 

@@ -45,6 +45,9 @@ function Row({
         sx={{ flex: 1, minWidth: 0 }}
         inputProps={{ ...({ 'data-testid': testId } as object) }}
       >
+        {/* A value the list does not hold (a city the file lacks, "Konumunuz" from the place
+            search) shows as no entry rather than as the list's first one. */}
+        {!entries.includes(value) && <option value={value} disabled hidden />}
         {entries.map((entry, i) => (
           <option key={`${i}-${entry}`} value={entry}>
             {entry}

@@ -62,7 +62,7 @@ export interface MapStateDeps {
 }
 
 /**
- * The screen's half of the map page: the fields of Part 4.102 that are not the engine's, the
+ * The screen's half of the map page: its own fields (those that are not the engine's), the
  * services the engine calls, and what the controls do. React only draws it.
  */
 export class MapPageState implements EngineHost {
