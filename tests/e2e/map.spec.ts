@@ -76,6 +76,12 @@ test.describe('a route request', () => {
       // The third station lies far from the route.
       expect(ids).toEqual(shown ? ['station0', 'station1'] : []);
     }
+    // The brand is the window's title; a station of no brand opens no window.
+    await map.marker('station0').click();
+    await expect(page.locator('[data-info-window="station0"]')).toHaveText('Deneme Petrol');
+    await map.marker('station1').click();
+    await expect(map.marker('station1')).toBeVisible();
+    await expect(page.locator('[data-info-window]')).toHaveCount(0);
   });
 
   test('view and tilt switch back and forth', async ({ page, request }) => {

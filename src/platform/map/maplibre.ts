@@ -191,16 +191,18 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
         const marker = new Marker({
           element: markerElement(spec, options.iconUrl(spec.icon)),
           anchor: 'bottom',
-        })
-          .setLngLat([spec.longitude, spec.latitude])
-          .setPopup(
+        }).setLngLat([spec.longitude, spec.latitude]);
+        // A marker without a title (a fuel station of no brand) opens no empty window.
+        if (spec.title !== '' || spec.snippet) {
+          marker.setPopup(
             new Popup({
               anchor: 'bottom',
               offset: 40,
               closeButton: false,
             }).setDOMContent(popupContent(spec)),
-          )
-          .addTo(map);
+          );
+        }
+        marker.addTo(map);
         shown.set(spec.id, { spec, marker });
       }
       redrawn();

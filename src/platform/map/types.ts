@@ -16,7 +16,7 @@ export interface MapMarker extends LatLng {
   /** Markers are shown once per id: of several with the same id, the last one counts. */
   id: string;
   icon: MarkerIcon;
-  /** Title of the info window shown when the marker is tapped. */
+  /** Title of the info window shown when the marker is tapped; empty: no window. */
   title: string;
   snippet?: string;
   /** A tap on the info window; without it the window only shows its texts. */

@@ -159,6 +159,21 @@ describe('a main route without points', () => {
     closeMessage();
     expect(nav.names()).toEqual(['/filter', '/filter']);
   });
+
+  it('after the guard has reported, says nothing more and goes back only once', () => {
+    const { nav, clock, state } = setup();
+    state.start();
+    state._showLoadingIndicator();
+    clock.advance(GUARD_MS);
+    state.routeFailed();
+    expect(currentMessage()).toBe('There Was An Error, Please Try Again');
+    expect(nav.names()).toEqual(['/filter', '/map']);
+    const planner = nav.top?.key;
+    closeMessage();
+    expect(nav.names()).toEqual(['/filter', '/filter']);
+    expect(nav.top?.key).not.toBe(planner);
+    expect(currentMessage()).toBeNull();
+  });
 });
 
 describe('the map view', () => {

@@ -194,7 +194,8 @@ export class MapPageState implements EngineHost {
   }
 
   routeFailed(): void {
-    if (this.deps.signal.aborted) return;
+    // Once the guard has reported, whatever the engine does afterwards is not shown.
+    if (this.deps.signal.aborted || !this._isLoading) return;
     this.reportFailure();
   }
 
