@@ -7,6 +7,7 @@ import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
 import { RoundArrowButton } from '../../customs/arrow_buttons';
 import { _navigateBack, kBoxDecorationStyle } from '../../customs/constants';
+import { tr } from '../../state/language';
 
 /** A framed text field with an icon, a hint and, for passwords, the eye that shows the text. */
 export function BoxField({
