@@ -90,8 +90,7 @@ test('the browser back button closes the onboarding screens one by one', async (
 });
 
 test('a signed-in user goes from the flag straight to the planner', async ({ page }) => {
-  const res = await page.request.post('/__test/scenario/verified-user');
-  test.skip(!res.ok(), 'needs the server test scenarios');
+  expect((await page.request.post('/__test/scenario/verified-user')).ok()).toBe(true);
   const start = await openApp(page);
   await start.choose('tr');
   // The planner opens on top of the start screen, which stays below.
