@@ -63,6 +63,21 @@ function useSwipeDownToClose(onClose: () => void) {
   return ref;
 }
 
+/** The grab bar at the top of a sheet, a hint that it can be pulled down. */
+export function SheetHandle(): ReactNode {
+  return (
+    <div
+      style={{
+        width: 40,
+        height: 4,
+        background: '#ccc',
+        borderRadius: 2,
+        margin: '0 auto 12px',
+      }}
+    />
+  );
+}
+
 /**
  * A modal bottom sheet as a page of the stack: a tap outside or a swipe down closes it. All
  * four corners are rounded with `radius`; sheets scroll when the screen is too low.

@@ -1,6 +1,6 @@
 import { Button, Checkbox, FormControlLabel } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { SheetFrame } from '../../app/frames';
+import { SheetFrame, SheetHandle } from '../../app/frames';
 import { usePage } from '../../app/page_context';
 import type { WithID, WithIDType } from '../../state/route_request';
 import { searchItems } from './selections';
@@ -26,15 +26,7 @@ export default function MultiSelectSheet({
   return (
     <SheetFrame label={title}>
       <div style={{ padding: 16 }}>
-        <div
-          style={{
-            width: 40,
-            height: 4,
-            background: '#ccc',
-            borderRadius: 2,
-            margin: '0 auto 12px',
-          }}
-        />
+        <SheetHandle />
         <h2 style={{ fontSize: 18, margin: '0 0 8px' }}>{title}</h2>
         {searchable && (
           <input

@@ -3,7 +3,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { Fab, NativeSelect } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { SheetFrame } from '../../app/frames';
+import { SheetFrame, SheetHandle } from '../../app/frames';
 import { usePage } from '../../app/page_context';
 import { tr } from '../../state/language';
 import { routeRequest as req } from '../../state/route_request';
@@ -151,15 +151,7 @@ export default function PointSheet({
   return (
     <SheetFrame label={title}>
       <div style={{ padding: 16 }} data-testid={`${point}-sheet`}>
-        <div
-          style={{
-            width: 40,
-            height: 4,
-            background: '#ccc',
-            borderRadius: 2,
-            margin: '0 auto 12px',
-          }}
-        />
+        <SheetHandle />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
           {point === 'start' ? (
             <TripOriginIcon sx={{ width: 30, height: 30 }} />
