@@ -5,6 +5,7 @@ import { Navigator, type PageSpec, type RouteTable } from '../../app/navigator';
 import { NavigatorHost } from '../../app/NavigatorHost';
 import type { AuthService, AuthUser } from '../../platform/auth/types';
 import type { AppConfig } from '../../platform/config/types';
+import { defaultConfig } from '../../platform/config/web';
 import { MemoryDevice } from '../../platform/device/memory';
 import { PlatformError } from '../../platform/errors';
 import { MemoryLinks } from '../../platform/links/memory';
@@ -55,16 +56,7 @@ export function installShellServices(
   const auth = new FakeAuth(options.user ?? null);
   const links = new MemoryLinks(options.linksAccept ?? true);
   const device = options.device ?? new MemoryDevice();
-  const config: AppConfig = {
-    contactEmail: 'contact@example.org',
-    tileUrl: '',
-    tileAttribution: '',
-    satelliteTileUrl: '',
-    satelliteTileAttribution: '',
-    googleClientId: '',
-    appleClientId: '',
-    testHooks: false,
-  };
+  const config: AppConfig = { ...defaultConfig, contactEmail: 'contact@example.org' };
   // Only what the shell reaches is real; the rest is never called by these screens.
   setServices({ config, auth, links, device } as unknown as Services);
   return { auth, links, device };
