@@ -161,24 +161,10 @@ export function selectionValue(item: SelectionItem, mapForm: boolean): string {
   return mapForm ? String((item as SelectionMap).value) : (item as WithID).value;
 }
 
-export function selectionType(item: SelectionItem, mapForm: boolean): string | undefined {
-  return mapForm ? (item as SelectionMap).type : (item as WithIDType).type;
-}
-
 /** Travel date text: "dd/MM/yyyy - HH:mm". */
 export function formatTravelDate(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} - ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-/** Splits a coordinates text "lat,lng"; null when it is empty or malformed. */
-export function parseCoordinates(text: string): { latitude: number; longitude: number } | null {
-  const parts = text.split(',');
-  if (parts.length !== 2) return null;
-  const latitude = Number.parseFloat(parts[0]);
-  const longitude = Number.parseFloat(parts[1]);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
 }
 
 /** A coordinate as the coordinates text carries it: shortest round-trip decimal, ".0" kept. */
@@ -228,8 +214,6 @@ export const SCENERY: [string, string, string][] = [
   ['Sunrise', 'Gün Doğumu', 'sunrise'],
   ['Sunset', 'Gün Batımı', 'sunset'],
 ];
-
-export const KIND_ROWS = KINDS;
 
 /** The option tables, in the language of the moment they are built. */
 export function kindOptions(): WithIDType[] {

@@ -60,5 +60,3 @@ export class MemoryMap implements MapAdapter {
     this.destroyed = true;
   }
 }
-
-export const createMemoryMap = (options: MapOptions): MemoryMap => new MemoryMap(options);

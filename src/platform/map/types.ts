@@ -86,8 +86,6 @@ export interface MapAdapter {
   destroy(): void;
 }
 
-export type MapFactory = (options: MapOptions) => MapAdapter;
-
 /** One marker per id, the last of each id counting, in the order of first appearance. */
 export function uniqueMarkers(markers: readonly MapMarker[]): MapMarker[] {
   const byId = new Map<string, MapMarker>();

@@ -26,8 +26,3 @@ export function compareTurkish(a: string, b: string): number {
   }
   return a.length - b.length;
 }
-
-/** A sorted copy with the placeholder "Select ..." in front. */
-export function sortedWithPlaceholder(names: readonly string[], placeholder: string): string[] {
-  return [placeholder, ...[...names].sort(compareTurkish)];
-}
