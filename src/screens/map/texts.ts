@@ -1,6 +1,4 @@
-import type { Lang } from './weather_text';
-
-const pick = (lang: Lang, en: string, trText: string) => (lang === 'en' ? en : trText);
+import { pick, type Lang } from './weather_text';
 
 /** Every text of the map screen, English for "en" and Turkish otherwise. */
 export const mapTexts = (lang: Lang) => ({

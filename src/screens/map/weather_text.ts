@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 export type Lang = 'en' | 'tr';
 
-const pick = (lang: Lang, en: string, trText: string) => (lang === 'en' ? en : trText);
+/** The English text for "en", the Turkish one otherwise. */
+export const pick = (lang: Lang, en: string, trText: string) => (lang === 'en' ? en : trText);
 
 /** What the weather pages read of a current-weather answer; every value may be missing. */
 export interface WeatherReading {
