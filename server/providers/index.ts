@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { LocalIssuer } from '../auth/local_issuer';
 import { isLoopback } from '../errors';
@@ -21,7 +21,7 @@ export async function registerProviders(
   );
   for (const provider of standIns) {
     app.get(`/__provider/${provider}/authorize`, async (request, reply) => {
-      if (!fromLoopback(request)) return refuseRemote(reply);
+      if (!isLoopback(request)) return refuseRemote(reply);
       return reply
         .header('cache-control', 'no-store')
         .header('x-frame-options', 'SAMEORIGIN')
@@ -34,7 +34,7 @@ export async function registerProviders(
     });
 
     app.post(`/__provider/${provider}/token`, async (request, reply) => {
-      if (!fromLoopback(request)) return refuseRemote(reply);
+      if (!isLoopback(request)) return refuseRemote(reply);
       const parsed = tokenRequest.safeParse(request.body);
       if (!parsed.success) {
         return reply.code(400).send({ code: 'invalid-argument', message: 'Bad token request.' });
@@ -69,15 +69,6 @@ const tokenRequest = z.object({
     .optional(),
   refused: z.boolean().optional(),
 });
-
-/**
- * A caller on this machine, asking for this machine by name: a reverse proxy on the same host
- * would make every caller look local, but it forwards the public host name.
- */
-function fromLoopback(request: FastifyRequest): boolean {
-  const host = request.hostname.replace(/^\[|\]$/g, '');
-  return isLoopback(request) && ['localhost', '127.0.0.1', '::1'].includes(host);
-}
 
 function refuseRemote(reply: import('fastify').FastifyReply) {
   return reply.code(403).send({
