@@ -1,10 +1,18 @@
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readSettings, standInNotice } from './settings';
 
 const settings = readSettings();
-const app = await buildServer(settings);
-await app.listen({ host: settings.host, port: settings.port });
+// A failure to start is one line (the data folder's names DATA_DIR and the cause), not a trace.
+const app = await buildServer(settings).catch(failedToStart);
+await app.listen({ host: settings.host, port: settings.port }).catch(failedToStart);
 console.log(`Sorvel is running at http://${settings.host}:${settings.port}`);
+const notice = standInNotice(settings);
+if (notice) console.log(notice);
+
+function failedToStart(error: unknown): never {
+  console.error(`Sorvel did not start. ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
