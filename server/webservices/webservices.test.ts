@@ -20,14 +20,23 @@ const directionsQuery = (origin: LatLng, destination: LatLng, extra: Record<stri
     ...extra,
   });
 
+/** A device signed in as a fresh user: the services answer signed-in users only. */
+async function signedIn(server: TestServer) {
+  const device = cookieFetch();
+  await device(`${server.base}/__test/scenario/verified-user`, { method: 'POST' });
+  return device;
+}
+
 describe('offline stand-ins', () => {
   let server: TestServer;
+  let user: typeof fetch;
   beforeAll(async () => {
     server = await startTestServer();
+    user = await signedIn(server);
   });
   afterAll(() => server.close());
 
-  const directions = (query: URLSearchParams, device: typeof fetch = fetch) =>
+  const directions = (query: URLSearchParams, device: typeof fetch = user) =>
     call(device, `${server.base}/maps/api/directions/json?${query}`);
 
   it.each([
@@ -70,7 +79,7 @@ describe('offline stand-ins', () => {
 
   it('answers the weather fields the map reads, the same for the same place', async () => {
     const ask = (lang: string) =>
-      call(fetch, `${server.base}/data/2.5/weather?lat=39.9334&lon=32.8597&lang=${lang}`);
+      call(user, `${server.base}/data/2.5/weather?lat=39.9334&lon=32.8597&lang=${lang}`);
     const en = await ask('en');
     const tr = await ask('tr');
     expect(en.status).toBe(200);
@@ -86,12 +95,12 @@ describe('offline stand-ins', () => {
     expect(sys.sunset - sys.sunrise).toBeLessThan(16 * 3600);
     expect((tr.body.weather as { icon: string }[])[0].icon).toBe(weather.icon);
     expect((await ask('en')).body.main).toEqual(main);
-    expect((await call(fetch, `${server.base}/data/2.5/weather?lat=north&lon=1`)).status).toBe(400);
+    expect((await call(user, `${server.base}/data/2.5/weather?lat=north&lon=1`)).status).toBe(400);
   });
 
   it('switches into failures for one browser context only and reports the queries it received', async () => {
-    const failing = cookieFetch();
-    const healthy = cookieFetch();
+    const failing = await signedIn(server);
+    const healthy = await signedIn(server);
     await call(healthy, `${server.base}/__test/standins`, 'POST', {});
     const query = directionsQuery(ANKARA, KONYA);
     const modes: [Record<string, unknown>, (a: Awaited<ReturnType<typeof call>>) => void][] = [
@@ -134,7 +143,7 @@ describe('offline stand-ins', () => {
   });
 
   it('holds a request without an answer until the client gives up', async () => {
-    const device = cookieFetch();
+    const device = await signedIn(server);
     await call(device, `${server.base}/__test/standins`, 'POST', {
       directions: 'hang',
       weather: 'hang',
@@ -158,6 +167,7 @@ describe('proxies to the real services', () => {
   let upstream: FastifyInstance;
   let received: { url: string }[];
   let server: TestServer;
+  let user: typeof fetch;
   beforeAll(async () => {
     received = [];
     upstream = Fastify();
@@ -177,6 +187,7 @@ describe('proxies to the real services', () => {
       WEATHER_URL: host + '/',
       WEATHER_KEY: 'weather-secret',
     });
+    user = await signedIn(server);
   });
   afterAll(async () => {
     await server.close();
@@ -185,7 +196,7 @@ describe('proxies to the real services', () => {
 
   it('adds the server-held key and drops a key the browser sent', async () => {
     const answer = await call(
-      fetch,
+      user,
       `${server.base}/maps/api/directions/json?${directionsQuery(ANKARA, KONYA, { key: 'browser-key' })}`,
     );
     expect(answer.body).toMatchObject({ status: 'OK' });
@@ -197,7 +208,7 @@ describe('proxies to the real services', () => {
 
   it('asks the weather with lat, lon, appid and lang in this order and passes its status on', async () => {
     const answer = await call(
-      fetch,
+      user,
       `${server.base}/data/2.5/weather?lat=39.9&lon=32.85&lang=tr&appid=browser`,
     );
     expect(answer.status).toBe(429);
@@ -208,7 +219,7 @@ describe('proxies to the real services', () => {
 
   it('answers 502 when the service cannot be reached, without the key', async () => {
     await upstream.close();
-    const answer = await call(fetch, `${server.base}/data/2.5/weather?lat=1&lon=2&lang=en`);
+    const answer = await call(user, `${server.base}/data/2.5/weather?lat=1&lon=2&lang=en`);
     expect(answer.status).toBe(502);
     expect(JSON.stringify(answer.body)).not.toContain('secret');
   });
