@@ -105,12 +105,12 @@ const CHECKPOINT_EVERY_MS = 1000;
 /**
  * A thread with its own connection that checkpoints the log every second (plain JS: no
  * loader). A passive checkpoint never waits, so under steady writes it may never reach the
- * log's end, and the log would only grow: past `truncateBytes`, the checkpoint waits for the
- * writers and readers of the moment and truncates the log.
+ * log's end, and the log would only grow: past `truncateBytes`, the thread asks the store's
+ * own connection, between two of its transactions, for a checkpoint that truncates the log.
  */
 function startCheckpointer(file: string, everyMs: number, truncateBytes: number): Worker {
   const worker = new Worker(
-    `const { workerData } = require('node:worker_threads');
+    `const { parentPort, workerData } = require('node:worker_threads');
      const fs = require('node:fs');
      const Database = require('better-sqlite3');
      const db = new Database(workerData.file);
@@ -118,8 +118,8 @@ function startCheckpointer(file: string, everyMs: number, truncateBytes: number)
      setInterval(() => {
        let size = 0;
        try { size = fs.statSync(workerData.file + '-wal').size; } catch { /* no log yet */ }
-       const mode = size > workerData.truncateBytes ? 'TRUNCATE' : 'PASSIVE';
-       try { db.pragma('wal_checkpoint(' + mode + ')'); } catch { /* busy: the next round */ }
+       if (size > workerData.truncateBytes) parentPort.postMessage('truncate');
+       else try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next round */ }
      }, workerData.everyMs);`,
     { eval: true, workerData: { file, everyMs, truncateBytes } },
   );
@@ -255,6 +255,14 @@ export function openSqliteStore(dataDir: string, options: SqliteStoreOptions = {
     options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS,
     options.walCheckpointBytes ?? 32 * 1024 * 1024,
   );
+  // The one writer waits for no other: its checkpoint copies the whole log and truncates it.
+  checkpointer.on('message', () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Busy or failing: the thread asks again on its next round.
+    }
+  });
 
   const q = {
     insertAccount: db.prepare(
