@@ -139,12 +139,13 @@ describe('document limits', () => {
     const user = await signedIn(server);
     const ids: string[] = [];
     for (let i = 0; i < 5; i++) {
-      ids.push(
-        (await add(user, route(user.uid, [], { total_distance: String(i) }))).body.id as string,
-      );
-      if (i === 2) await call(user.device, url(`/api/db/sorvel_routes/${ids[0]}`), 'DELETE');
+      if (i === 3) await call(user.device, url(`/api/db/sorvel_routes/${ids[0]}`), 'DELETE');
+      ids.push((await add(user, route(user.uid))).body.id as string);
     }
-    expect((await query(user, 'uid', user.uid)).map((d) => d.id)).toEqual(ids.slice(1, 5));
+    // Four of the five are there: the query answers at most four, the newest.
+    ids.shift();
+    ids.push((await add(user, route(user.uid))).body.id as string);
+    expect((await query(user, 'uid', user.uid)).map((d) => d.id)).toEqual(ids.slice(-4));
   });
 });
 
