@@ -77,7 +77,9 @@ export async function buildServer(
   await app.register(fastifyCookie);
 
   const now = options.now ?? Date.now;
-  const store = options.store ?? openSqliteStore(settings.dataDir);
+  const store =
+    options.store ??
+    openSqliteStore(settings.dataDir, { walCheckpointBytes: limits.walCheckpointBytes });
   const issuer = await createLocalIssuer();
   const ctx: ServerContext = {
     settings,

@@ -228,22 +228,24 @@ describe('password hashing', () => {
         body: new Uint8Array(png),
       })
     ).json()) as { url: string };
+    let answered = 0;
     const flood = Promise.all(
       Array.from({ length: 60 }, (_, i) =>
-        server.app.inject({
-          method: 'POST',
-          url: '/api/auth/sign-up',
-          remoteAddress: `198.51.100.${i + 1}`,
-          ...json({ email: `flood${i}@example.org`, password: 'secret1' }),
-        }),
+        server.app
+          .inject({
+            method: 'POST',
+            url: '/api/auth/sign-up',
+            remoteAddress: `198.51.100.${i + 1}`,
+            ...json({ email: `flood${i}@example.org`, password: 'secret1' }),
+          })
+          .then(() => answered++),
       ),
     );
-    await new Promise((r) => setTimeout(r, 50));
-    const started = performance.now();
+    await new Promise((r) => setTimeout(r, 20));
     expect((await fetch(url)).status).toBe(200);
-    const took = performance.now() - started;
+    // With every thread hashing, the read would wait for the whole flood.
+    expect(answered).toBeLessThan(30);
     await flood;
-    expect(took).toBeLessThan(400);
     await server.close();
   });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { LIMITS } from '../limits';
 import type { Account, ActionKind, Mail, Store, StoredDocument, StoredFile } from './types';
 
 /** Schema changes, applied in order at start; `PRAGMA user_version` counts the applied ones. */
@@ -253,7 +254,7 @@ export function openSqliteStore(dataDir: string, options: SqliteStoreOptions = {
   const checkpointer = startCheckpointer(
     path.join(dataDir, 'sorvel.db'),
     options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS,
-    options.walCheckpointBytes ?? 32 * 1024 * 1024,
+    options.walCheckpointBytes ?? LIMITS.walCheckpointBytes,
   );
   // The one writer waits for no other: its checkpoint copies the whole log and truncates it.
   checkpointer.on('message', () => {
