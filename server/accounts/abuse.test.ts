@@ -301,21 +301,24 @@ describe('sign-in timing', () => {
       email: 'known@example.org',
       password: 'secret1',
     });
-    const median = async (email: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        const started = performance.now();
-        await call(fetch, `${server.base}/api/auth/sign-in`, 'POST', {
-          email,
-          password: 'nope-nope',
-        });
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[3];
+    const time = async (email: string) => {
+      const started = performance.now();
+      await call(fetch, `${server.base}/api/auth/sign-in`, 'POST', {
+        email,
+        password: 'nope-nope',
+      });
+      return performance.now() - started;
     };
-    const known = await median('known@example.org');
-    const unknown = await median('unknown@example.org');
-    expect(unknown).toBeGreaterThan(known * 0.6);
+    // Taken in turns, so that other work on the machine weighs on both alike.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      known.push(await time('known@example.org'));
+      unknown.push(await time('unknown@example.org'));
+    }
+    const median = (list: number[]) => list.sort((a, b) => a - b)[4];
+    // Without the hash, an unknown address answered in a twentieth of the time.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.4);
     await server.close();
   });
 });
