@@ -451,8 +451,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 39.955,
     lng: 26.244,
     fact: {
-      en: 'Which epic by Homer tells of the siege of Troy, whose finds this museum shows?',
-      tr: 'Buluntularını bu müzenin sergilediği Troya’nın kuşatmasını Homeros’un hangi destanı anlatır?',
+      en: 'Which epic by Homer is set in the siege of Troy, whose finds this museum shows?',
+      tr: 'Buluntularını bu müzenin sergilediği Troya’nın kuşatması sırasında geçen Homeros destanı hangisidir?',
       options: [
         ['The Iliad', 'İlyada'],
         ['The Epic of Gilgamesh', 'Gılgamış Destanı'],
@@ -561,13 +561,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 38.4137,
     lng: 27.1308,
     fact: {
-      en: 'What was the building of the İzmir Ethnography Museum built as in 1831?',
-      tr: 'İzmir Etnografya Müzesi’nin binası 1831’de ne olarak yapıldı?',
+      en: 'By which ancient name was İzmir, whose folk life this museum shows, known?',
+      tr: 'Halk kültürünü bu müzenin sergilediği İzmir antik çağda hangi adla bilinirdi?',
       options: [
-        ['A hospital', 'Bir hastane'],
-        ['A mosque', 'Bir cami'],
-        ['A railway station', 'Bir tren garı'],
-        ['A customs house', 'Bir gümrük binası'],
+        ['Smyrna', 'Smyrna'],
+        ['Nicaea', 'Nikaia'],
+        ['Ancyra', 'Ankyra'],
+        ['Prusa', 'Prusa'],
       ],
     },
   },
@@ -706,7 +706,7 @@ export const MUSEUMS: PlaceSource[] = [
     lng: 29.1175,
     fact: {
       en: 'Which ancient city, whose rock tombs rise above the town, lies beneath Fethiye?',
-      tr: 'Kaya mezarları kasabanın üzerinde yükselen hangi antik kent Fethiye’nin altında yatar?',
+      tr: 'Kaya mezarları kentin üzerinde yükselen hangi antik kent Fethiye’nin altında yatar?',
       options: [
         ['Telmessos', 'Telmessos'],
         ['Halicarnassus', 'Halikarnassos'],
@@ -779,8 +779,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 36.8835,
     lng: 30.705,
     fact: {
-      en: 'Which restored church of the museum holds its collection of Çanakkale and Kütahya ceramics?',
-      tr: 'Müzenin Çanakkale ve Kütahya seramikleri koleksiyonu, restore edilmiş hangi kilisededir?',
+      en: 'In which restored church does the museum show its collection of Çanakkale and Kütahya ceramics?',
+      tr: 'Müze, Çanakkale ve Kütahya seramikleri koleksiyonunu restore edilmiş hangi kilisede sergiler?',
       options: [
         ['The Church of St. George (Aya Yorgi)', 'Aya Yorgi Kilisesi'],
         ['The Church of St. Peter', 'Sen Piyer Kilisesi'],
@@ -961,8 +961,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 39.9315,
     lng: 32.8522,
     fact: {
-      en: 'The museum’s building was built in 1927–1930 as the headquarters of which association?',
-      tr: 'Müzenin binası 1927–1930’da hangi derneğin genel merkezi olarak yapıldı?',
+      en: 'The museum’s building was built in 1927–1930 as the headquarters of which organisation?',
+      tr: 'Müzenin binası 1927–1930’da hangi kuruluşun genel merkezi olarak yapıldı?',
       options: [
         ['The Turkish Hearths', 'Türk Ocakları'],
         ['The Red Crescent', 'Kızılay'],
@@ -1346,8 +1346,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 40.6532,
     lng: 35.8288,
     fact: {
-      en: 'Which remains of the Ilkhanid period draw visitors to the Amasya Museum?',
-      tr: 'Amasya Müzesi’nde ziyaretçilerin ilgisini çeken İlhanlı dönemi kalıntıları nelerdir?',
+      en: 'Which remains of the Ilkhanid period are the best-known exhibits of the Amasya Museum?',
+      tr: 'Amasya Müzesi’nde sergilenen İlhanlı dönemine ait ünlü buluntular nelerdir?',
       options: [
         ['Mummies', 'Mumyalar'],
         ['Dinosaur skeletons', 'Dinozor iskeletleri'],
@@ -1479,7 +1479,7 @@ export const MUSEUMS: PlaceSource[] = [
     lng: 40.2414,
     fact: {
       en: 'Which Neolithic settlement near Ergani, in Diyarbakır province, is among the earliest farming villages known?',
-      tr: 'Diyarbakır’ın Ergani ilçesi yakınındaki hangi Neolitik yerleşim bilinen en eski tarım köylerindendir?',
+      tr: 'Diyarbakır’ın Ergani ilçesindeki hangi Neolitik yerleşim bilinen en eski tarım köylerindendir?',
       options: [
         ['Çayönü', 'Çayönü'],
         ['Çatalhöyük', 'Çatalhöyük'],

@@ -75,13 +75,13 @@ export const NATURAL: PlaceSource[] = [
     lng: 29.405,
     scenery: ['nature', 'mountain'],
     fact: {
-      en: 'From the snows of which mountains comes the icy water of Saklıkent Gorge?',
-      tr: 'Saklıkent Kanyonu’nun buz gibi suyu hangi dağların karlarından gelir?',
+      en: 'What kind of protected area is Saklıkent Gorge?',
+      tr: 'Saklıkent Kanyonu ne tür bir koruma alanıdır?',
       options: [
-        ['The Akdağlar', 'Akdağlar'],
-        ['The Kaçkar Mountains', 'Kaçkar Dağları'],
-        ['Mount Erciyes', 'Erciyes Dağı'],
-        ['Uludağ', 'Uludağ'],
+        ['A national park', 'Milli park'],
+        ['A nature park', 'Tabiat parkı'],
+        ['A bird sanctuary', 'Kuş cenneti'],
+        ['A marine reserve', 'Deniz koruma alanı'],
       ],
     },
   },
@@ -195,7 +195,7 @@ export const NATURAL: PlaceSource[] = [
       options: [
         ['A nature park', 'Tabiat parkı'],
         ['A national park', 'Milli park'],
-        ['A wildlife reserve for bears', 'Ayılar için yaban hayatı koruma alanı'],
+        ['A bird sanctuary', 'Kuş cenneti'],
         ['A marine reserve', 'Deniz koruma alanı'],
       ],
     },
@@ -210,7 +210,7 @@ export const NATURAL: PlaceSource[] = [
     scenery: ['nature'],
     fact: {
       en: 'Near which ancient city does the Manavgat River, after its waterfall, reach the sea?',
-      tr: 'Manavgat Irmağı şelalesinden sonra hangi antik kentin yakınında denize ulaşır?',
+      tr: 'Manavgat Irmağı, şelaleden sonra hangi antik kentin yakınında denize dökülür?',
       options: [
         ['Side', 'Side'],
         ['Perge', 'Perge'],
@@ -274,7 +274,7 @@ export const NATURAL: PlaceSource[] = [
         ['While stone was quarried for Alanya’s harbour', 'Alanya limanı için taş çıkarılırken'],
         ['By shepherds looking for a lost goat', 'Kaybolan bir keçiyi arayan çobanlarca'],
         ['By divers searching for a shipwreck', 'Batık arayan dalgıçlarca'],
-        ['After an earthquake opened it', 'Bir depremin onu açmasıyla'],
+        ['After an earthquake opened its mouth', 'Bir deprem girişini açınca'],
       ],
     },
   },
@@ -349,8 +349,8 @@ export const NATURAL: PlaceSource[] = [
     lng: 34.859,
     scenery: ['nature'],
     fact: {
-      en: 'Which fruit is kept in the rock-cut stores of Ortahisar, below the castle?',
-      tr: 'Kalenin eteğindeki Ortahisar’ın kayaya oyulmuş depolarında hangi meyve saklanır?',
+      en: 'Which fruit is stored in the rock-cut cellars of Ortahisar, below the castle?',
+      tr: 'Kalenin eteğindeki Ortahisar’da kayaya oyulmuş depolarda hangi meyveler saklanır?',
       options: [
         ['Lemons and other citrus fruit', 'Limon ve öteki turunçgiller'],
         ['Bananas', 'Muz'],

@@ -118,8 +118,8 @@ export const SITES: PlaceSource[] = [
     periods: ['byzantine'],
     scenery: ['sea', 'nature'],
     fact: {
-      en: 'Yoros Castle watches over the entrance of the Bosphorus from which sea?',
-      tr: 'Yoros Kalesi İstanbul Boğazı’nın hangi denizden girişini gözetler?',
+      en: 'Yoros Castle watches over the mouth of the Bosphorus on which sea?',
+      tr: 'Yoros Kalesi, İstanbul Boğazı’nın hangi denize açılan ağzını gözetler?',
       options: [
         ['The Black Sea', 'Karadeniz'],
         ['The Sea of Marmara', 'Marmara Denizi'],
@@ -829,7 +829,7 @@ export const SITES: PlaceSource[] = [
     scenery: ['sea', 'nature'],
     fact: {
       en: 'Which god, the smith of the gods, was worshipped at Olympos for the everlasting flames nearby?',
-      tr: 'Yakınındaki sönmeyen alevler nedeniyle Olympos’ta tanrıların demircisi olan hangi tanrıya tapılırdı?',
+      tr: 'Olympos’ta, yakındaki sönmeyen alevler nedeniyle, tanrıların demircisi olan hangi tanrıya tapınılırdı?',
       options: [
         ['Hephaestus', 'Hephaistos'],
         ['Poseidon', 'Poseidon'],
@@ -1154,7 +1154,7 @@ export const SITES: PlaceSource[] = [
     scenery: ['city', 'sunset'],
     fact: {
       en: 'Ancyra, the city of this citadel, was the capital of which Roman province?',
-      tr: 'Bu kalenin kenti Ankyra, hangi Roma eyaletinin başkentiydi?',
+      tr: 'Kalenin yükseldiği Ankyra (Ankara), hangi Roma eyaletinin başkentiydi?',
       options: [
         ['Galatia', 'Galatya'],
         ['Lycia', 'Likya'],
