@@ -7,6 +7,7 @@ import {
   letters,
   openPlanner,
   openQuiz,
+  QuizModel,
   pushPlaceQuiz,
   RED,
   servedQuestions,
@@ -15,7 +16,7 @@ import {
   WHITE,
   type Question,
 } from './pages/quiz';
-import { stackLabels } from './pages/shell';
+import { stackLabels, topPage } from './pages/shell';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -38,6 +39,24 @@ test('the Quiz tab opens the first question of the file, 1/312', async ({ page }
   await expect(quiz.button('Next')).toBeVisible();
   await expect(quiz.root.getByRole('button', { name: 'Quiz' })).toHaveClass(/Mui-selected/);
   expect((await stackLabels(page)).slice(-2)).toEqual(['/filter', '/quiz']);
+});
+
+test('a language change starts a new quiz at its first question; Home clears the stack', async ({
+  page,
+}) => {
+  const questions = await servedQuestions(page);
+  const quiz = await openQuiz(page);
+  await quiz.button('Next').click();
+  await expect(quiz.counter).toHaveText('2/312');
+  await quiz.root.getByRole('button', { name: 'More', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Change Language' }).click();
+  await topPage(page).getByRole('button', { name: 'Turkish' }).click();
+  const turkish = new QuizModel(page);
+  await expect(turkish.counter).toHaveText('1/312');
+  await expect(turkish.question).toHaveText(questions[0].question_tr);
+
+  await turkish.root.getByRole('button', { name: 'Ana Sayfa', exact: true }).click();
+  await expect.poll(() => stackLabels(page)).toEqual(['FilterPage']);
 });
 
 test('a wrong tap shows red and the right answer, a right tap then only green', async ({
@@ -160,6 +179,10 @@ test('the place quiz shows the place’s question and the stars; Continue return
 
   await openPlanner(page);
   const below = await stackLabels(page);
+  let reads = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/assets/questions.json')) reads++;
+  });
   const quiz = await pushPlaceQuiz(page, place);
   await expect(quiz.place).toHaveText(expected.place_en);
   await expect(quiz.question).toHaveText(expected.question_en);
@@ -186,6 +209,7 @@ test('the place quiz shows the place’s question and the stars; Continue return
   await expect.poll(() => quiz.rating()).toBe(4.5);
   await quiz.options.tap(wrong);
   expect(await quiz.rating()).toBe(4.5);
+  expect(reads).toBe(1);
 
   await quiz.continueButton().click();
   await expect.poll(() => stackLabels(page)).toEqual(below);
@@ -199,6 +223,9 @@ test('in Turkish, a place without a question shows the first one', async ({ page
   await expect(quiz.place).toHaveText(first.place_tr);
   await expect(quiz.question).toHaveText(first.question_tr);
   await expect(quiz.root.getByText('Burayı Oylayın')).toBeVisible();
+  // A finger dragged from the first star to the middle of the second: one and a half stars.
+  await quiz.dragFinger(0.1, 0.28);
+  await expect.poll(() => quiz.rating()).toBe(1.5);
   await expect(quiz.root.locator('header')).toBeVisible();
   await expect(quiz.root.getByRole('navigation')).toHaveCount(0);
   await quiz.continueButton('tr').click();

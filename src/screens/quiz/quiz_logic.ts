@@ -79,9 +79,15 @@ export function optionTurkish(question: Question, letter: Letter): string {
   return optionText(question, letter, 'tr');
 }
 
+const four = (colour: (i: number) => string): Four<string> => [
+  colour(0),
+  colour(1),
+  colour(2),
+  colour(3),
+];
+
 function withBackground(colors: OptionColors, index: number, colour: string): OptionColors {
-  const backgrounds = [...colors._optionBackgrounds] as [string, string, string, string];
-  backgrounds[index] = colour;
+  const backgrounds = four((i) => (i === index ? colour : colors._optionBackgrounds[i]));
   return { ...colors, _optionBackgrounds: backgrounds };
 }
 
@@ -124,12 +130,8 @@ export function _checkAnswer(
 export function tapOption(colors: OptionColors, question: Question, letter: Letter): OptionColors {
   const tapped = letterIndex(letter);
   const cleared: OptionColors = {
-    _optionBackgrounds: colors._optionBackgrounds.map((c, i) =>
-      i === tapped ? c : kOptionWhite,
-    ) as unknown as Four<string>,
-    _optionTextColors: kLetters.map((_, i) =>
-      i === tapped ? kOptionWhite : kOptionBlack,
-    ) as unknown as Four<string>,
+    _optionBackgrounds: four((i) => (i === tapped ? colors._optionBackgrounds[i] : kOptionWhite)),
+    _optionTextColors: four((i) => (i === tapped ? kOptionWhite : kOptionBlack)),
   };
   return _checkAnswer(cleared, question, optionTurkish(question, letter), letter);
 }

@@ -122,7 +122,7 @@ export class PlaceQuizModel {
   readonly question: Locator;
   readonly stars: Locator;
 
-  constructor(page: Page) {
+  constructor(private readonly page: Page) {
     this.root = topPage(page).getByTestId('place-quiz');
     this.options = new Options(this.root);
     this.place = this.root.getByTestId('quiz-place');
@@ -133,6 +133,24 @@ export class PlaceQuizModel {
   /** The rating shown: the value of the checked star. */
   async rating(): Promise<number> {
     return Number(await this.root.locator('input[name="place-rating"]:checked').inputValue());
+  }
+
+  /**
+   * Drags a finger along the stars, from one fraction of the row's width to another
+   * (Playwright's touchscreen only taps, so the touches go through the browser's protocol).
+   */
+  async dragFinger(from: number, to: number): Promise<void> {
+    const box = (await this.stars.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (f: number) => [{ x: box.x + box.width * f, y }];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= 5; i++) {
+      const f = from + ((to - from) * i) / 5;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   continueButton(language: 'en' | 'tr' = 'en'): Locator {
