@@ -35,22 +35,19 @@ export interface KindPlace {
   place: PlaceSource;
 }
 
-/** How many questions the quiz over all questions shows: the first ones of the file. */
-export const SHOWN_QUESTIONS = 312;
-
 /** Wrong provinces and districts are drawn from this many nearest to the place. */
-export const NEIGHBOUR_POOL = 5;
+const NEIGHBOUR_POOL = 5;
 
 /**
  * A "closest" question's wrong places lie at most this many times as far as the right one,
  * and at least `NEAREST_MARGIN_KM` farther: positions are right to about a kilometre, so
  * two distances measured from one place can be off by up to 4 km against each other.
  */
-export const NEAREST_FACTOR = 3;
-export const NEAREST_MARGIN_KM = 5;
+const NEAREST_FACTOR = 3;
+const NEAREST_MARGIN_KM = 5;
 
 /** A wrong period lies at least this many steps from every period seen at the site. */
-export const PERIOD_MARGIN = 3;
+const PERIOD_MARGIN = 3;
 
 type Geography = 'nearest' | 'district' | 'province' | 'region';
 /** The order in which a place's geography questions are worth showing. */
@@ -139,7 +136,7 @@ export function inSentence(nameEn: string): string {
 }
 
 /** Lower case without Turkish letters and accents, so that "İzmir" and "Izmir" compare equal. */
-export function folded(text: string): string {
+function folded(text: string): string {
   return text
     .toLocaleLowerCase('tr-TR')
     .replace(/ı/g, 'i')
@@ -159,7 +156,7 @@ function sameStem(a: string, b: string): boolean {
 }
 
 /** True when the name spells a word of the text, so that a question about it gives itself away. */
-export function spelledIn(text: string, name: string): boolean {
+function spelledIn(text: string, name: string): boolean {
   const own = words(name);
   return words(text).some((w) => own.some((n) => sameStem(w, n)));
 }
@@ -197,7 +194,7 @@ const OWN_MUSEUM: Record<string, string[]> = {
 };
 
 /** The place itself under another name: its own museum or a site of the same name. */
-export function namesakes(a: PlaceSource, b: PlaceSource): boolean {
+function namesakes(a: PlaceSource, b: PlaceSource): boolean {
   if (OWN_MUSEUM[a.name]?.includes(b.name) || OWN_MUSEUM[b.name]?.includes(a.name)) return true;
   const mine = nameWords(a);
   return [...nameWords(b)].some((w) => mine.has(w));
@@ -291,7 +288,7 @@ function nearestProvinces(place: PlaceSource, provinces: string[], districts: Di
 }
 
 /** The quiz's own label of a period: the planner's, with its misspelt "Paleolithic" mended. */
-export function quizPeriodLabels(key: PeriodKey): Option {
+function quizPeriodLabels(key: PeriodKey): Option {
   const [en, tr] = periodLabels(key);
   return [key === 'paleolithic' ? 'Paleolithic' : en, tr];
 }
@@ -351,7 +348,7 @@ function nearestQuestion(place: PlaceSource, places: KindPlace[], random: () => 
 }
 
 /**
- * The quiz over all questions shows the first `SHOWN_QUESTIONS`: every place's fact first,
+ * The quiz over all questions shows the first 312: every place's fact first,
  * then the period questions, then geography, a round of each place's best question before
  * any place's second. The rest follows, and every fact comes once more at the end, because
  * the place quiz shows a place's last question in the file.
