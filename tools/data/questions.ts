@@ -172,7 +172,7 @@ const GENERIC = new Set(
      kilisesi church açık hava open air türk turkish islam islamic eserleri arts ve and of the
      at on in st aziz gölü lake şelalesi waterfall vadisi valley mağarası cave plajı beach
      medresesi madrasa etnografya ethnography kent city tarihi history historical roma roman
-     lower upper aşağı yukarı yeraltı şehri underground`,
+     lower upper aşağı yukarı`,
   ),
 );
 
