@@ -193,7 +193,10 @@ const OWN_MUSEUM: Record<string, string[]> = {
   'Hierapolis Arkeoloji Müzesi': ['Pamukkale Travertenleri'],
 };
 
-/** The place itself under another name: its own museum or a site of the same name. */
+/**
+ * The place itself under another name (its own museum, a site of the same name), or a place
+ * whose name shares a telling word with it ("Yeraltı Şehri"), which would give the answer away.
+ */
 function namesakes(a: PlaceSource, b: PlaceSource): boolean {
   if (OWN_MUSEUM[a.name]?.includes(b.name) || OWN_MUSEUM[b.name]?.includes(a.name)) return true;
   const mine = nameWords(a);
