@@ -14,6 +14,7 @@ import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { kPrimaryBlue } from '../../app/theme';
 import type { MapPageState } from './map_state';
+import { _saveCurrentRoute, _showShareScreen } from './save_share';
 
 function RoundButton({
   size,
@@ -82,7 +83,7 @@ export function NavigationRow({ state }: { state: MapPageState }): ReactNode {
         size={60}
         icon={<ShareIcon />}
         label={t.share}
-        onClick={() => state.comingSoon()}
+        onClick={() => _showShareScreen(state)}
       />
     </nav>
   );
@@ -117,7 +118,7 @@ export function ControlRow({ state }: { state: MapPageState }): ReactNode {
         size={68}
         icon={<SaveIcon />}
         label={t.save}
-        onClick={() => state.comingSoon()}
+        onClick={() => void _saveCurrentRoute(state)}
       />
       <RoundButton
         size={68}
