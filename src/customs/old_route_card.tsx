@@ -16,9 +16,10 @@ export interface RouteCardProps {
 }
 
 const cardButton = {
-  flex: 1,
+  // The longest label ("Görüntüle") takes the room it needs; the others share the rest.
+  flex: '1 0 auto',
   minWidth: 0,
-  padding: '4px 2px',
+  padding: '4px 6px',
   background: '#fff',
   color: '#000',
   border: '1px solid #000',

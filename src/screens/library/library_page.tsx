@@ -74,8 +74,12 @@ function DeleteDialog({
       <div style={{ padding: 20 }}>
         <p style={{ marginTop: 0, fontSize: 16 }}>{t.deleteQuestion}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <Button onClick={() => nav.pop(undefined, key)}>{t.no}</Button>
-          <Button onClick={() => void yes()}>{t.yes}</Button>
+          <Button sx={{ textTransform: 'none' }} onClick={() => nav.pop(undefined, key)}>
+            {t.no}
+          </Button>
+          <Button sx={{ textTransform: 'none' }} onClick={() => void yes()}>
+            {t.yes}
+          </Button>
         </div>
       </div>
     </DialogFrame>
@@ -111,7 +115,7 @@ function EmptyBox({ text }: { text: string }): ReactNode {
       data-testid="library-empty"
       style={{
         margin: '40px 16px',
-        padding: 24,
+        padding: '24px 12px',
         borderRadius: 8,
         background: '#eeeeee',
         textAlign: 'center',

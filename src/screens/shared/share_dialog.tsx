@@ -56,6 +56,7 @@ function ShareDialog({ title, text, closeMark, button, onShare }: ShareDialogPro
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
           <Button
             variant="contained"
+            sx={{ textTransform: 'none', fontSize: 16 }}
             onClick={() => {
               void onShare(typed).then(close);
             }}
