@@ -1,9 +1,7 @@
 import { FilterPage } from '../screens/filter_page';
 import { ListPage } from '../screens/list_page';
-import { OldRoutes } from '../screens/old_routes';
 import { QuizPage } from '../screens/quiz_page';
 import { SearchPage } from '../screens/search_page';
-import { SharedRoute } from '../screens/shared_routes';
 import { SurveyPage } from '../screens/survey_page';
 import { lazyPage } from './lazy_page';
 import type { RouteTable } from './navigator';
@@ -15,6 +13,9 @@ const ProfilePage = lazyPage(() => import('../screens/profile_page').then((m) =>
 const VerificationPage = lazyPage(() =>
   import('../screens/verification_page').then((m) => m.VerificationPage),
 );
+// The route library with its document checks is reached only from the menu.
+const OldRoutes = lazyPage(() => import('../screens/old_routes').then((m) => m.OldRoutes));
+const SharedRoute = lazyPage(() => import('../screens/shared_routes').then((m) => m.SharedRoute));
 
 /** Route name to page; each page is made new with no arguments. */
 export const routes: RouteTable = {
@@ -22,10 +23,10 @@ export const routes: RouteTable = {
   '/map': MapPage,
   '/filter': () => <FilterPage />,
   '/profile': ProfilePage,
-  '/old_routes': () => <OldRoutes />,
+  '/old_routes': OldRoutes,
   '/survey': () => <SurveyPage />,
   '/quiz': () => <QuizPage />,
-  '/shared_routes': () => <SharedRoute />,
+  '/shared_routes': SharedRoute,
   '/verification': VerificationPage,
   '/search_map': () => <SearchPage />,
 };
