@@ -14,10 +14,11 @@ import { routeRequest } from '../../state/route_request';
 import { shareStoredRoute } from '../shared/route_document';
 import { openShareDialog } from '../shared/share_dialog';
 import {
-  deleteRoute,
-  getRouteDetails,
+  _deleteRoute,
+  _getRouteDetails,
+  _getSavedRoutes,
+  _getSharedRoutes,
   libraryTexts,
-  queryCards,
   RouteListModel,
   type CardType,
   type RouteCardData,
@@ -25,9 +26,14 @@ import {
 
 const CATALOGUE_FILE = 'assets/locations.json';
 
-/** Open: the stored route into the request, then a new planner as the only page. */
-async function openStoredRoute(nav: Navigator, routeId: string, lang: Language): Promise<void> {
-  const shown = await getRouteDetails(
+/** After Open's writes: a new planner as the only page, which keeps the reopened request. */
+function openRoute(nav: Navigator): void {
+  void nav.clearStack(nav.named('/filter'));
+}
+
+/** Open: the stored route into the request, then the planner filled in. */
+async function open(nav: Navigator, routeId: string, lang: Language): Promise<void> {
+  const shown = await _getRouteDetails(
     {
       db: services().db,
       loadCatalogue: () => services().assets.loadText(CATALOGUE_FILE),
@@ -41,7 +47,13 @@ async function openStoredRoute(nav: Navigator, routeId: string, lang: Language):
     showMessage(shown);
     return;
   }
-  void nav.clearStack(nav.named('/filter'));
+  openRoute(nav);
+}
+
+/** The library's Share: the typed address joins the route's "shared_mail", reported. */
+async function _shareRoute(routeId: string, email: string, lang: Language): Promise<void> {
+  const outcome = await shareStoredRoute(services(), routeId, email, lang);
+  showMessage(outcome.message);
 }
 
 function DeleteDialog({
@@ -58,13 +70,13 @@ function DeleteDialog({
   const t = libraryTexts(lang);
   const yes = async () => {
     if (card.type === 'saved') {
-      const failed = await deleteRoute(services(), card.routeId, 'saved');
+      const failed = await _deleteRoute(services(), card.routeId, 'saved');
       // A failed deletion keeps the dialog, so that the user may try again.
       if (failed !== null) showMessage(failed);
       else onDeleted(nav.contains(key));
       return;
     }
-    void deleteRoute(services(), card.routeId, 'shared').then((failed) =>
+    void _deleteRoute(services(), card.routeId, 'shared').then((failed) =>
       showMessage(failed ?? t.deleted),
     );
     void nav.pushNamedKeepingPlanner('/old_routes');
@@ -148,7 +160,11 @@ export function RouteLibraryPage({
   const signal = usePageSignal();
   const [lang] = useState<Language>(() => appLanguage.language);
   const [model] = useState(
-    () => new RouteListModel(() => queryCards(services(), type), showMessage),
+    () =>
+      new RouteListModel(
+        () => (type === 'saved' ? _getSavedRoutes(services()) : _getSharedRoutes(services())),
+        showMessage,
+      ),
   );
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
   const t = libraryTexts(lang);
@@ -163,35 +179,34 @@ export function RouteLibraryPage({
     if (isTop) void model.load();
   }, [isTop, model]);
 
+  const _showShareScreen = (routeId: string) =>
+    openShareDialog(nav, {
+      title: t.shareTitle,
+      closeMark: 'Close',
+      button: t.share,
+      onShare: (email) => _shareRoute(routeId, email, lang),
+    });
+  const _showDeleteConfirmation = (card: RouteCardData) =>
+    void nav.push({
+      name: null,
+      kind: 'dialog',
+      label: 'delete-dialog',
+      build: () => (
+        <DeleteDialog
+          card={card}
+          lang={lang}
+          onDeleted={(dialogOpen) => {
+            // Dismissed meanwhile: the page stays and shows the change.
+            if (dialogOpen) void nav.pushNamedKeepingPlanner('/old_routes');
+            else void model.load();
+          }}
+        />
+      ),
+    });
   const actions = (card: RouteCardData) => ({
-    onOpen: () => void openStoredRoute(nav, card.routeId, lang),
-    onShare: () =>
-      openShareDialog(nav, {
-        title: t.shareTitle,
-        closeMark: 'Close',
-        button: t.share,
-        onShare: async (typed) => {
-          const outcome = await shareStoredRoute(services(), card.routeId, typed, lang);
-          showMessage(outcome.message);
-        },
-      }),
-    onDelete: () =>
-      void nav.push({
-        name: null,
-        kind: 'dialog',
-        label: 'delete-dialog',
-        build: () => (
-          <DeleteDialog
-            card={card}
-            lang={lang}
-            onDeleted={(dialogOpen) => {
-              // Dismissed meanwhile: the page stays and shows the change.
-              if (dialogOpen) void nav.pushNamedKeepingPlanner('/old_routes');
-              else void model.load();
-            }}
-          />
-        ),
-      }),
+    onOpen: () => void open(nav, card.routeId, lang),
+    onShare: () => _showShareScreen(card.routeId),
+    onDelete: () => _showDeleteConfirmation(card),
   });
 
   const showBar = type === 'saved' || view.phase !== 'loading';

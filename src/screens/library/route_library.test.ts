@@ -15,10 +15,11 @@ import { buildRouteDocument } from '../shared/route_document';
 import {
   cardFromDocument,
   catalogueNames,
-  deleteRoute,
-  getRouteDetails,
+  _deleteRoute,
+  _getRouteDetails,
   kindOfDisplay,
-  queryCards,
+  _getSavedRoutes,
+  _getSharedRoutes,
   RouteListModel,
   type RouteCardData,
 } from './route_library';
@@ -109,14 +110,14 @@ describe('the cards', () => {
     });
     await w.mehmet.db.add('sorvel_routes', documentOf(storedRequest(), [], 'mehmet'));
 
-    const saved = await queryCards(w.ayse, 'saved');
+    const saved = await _getSavedRoutes(w.ayse);
     expect(saved.map((c) => [c.routeId, c.type])).toEqual([
       [own, 'saved'],
       [shared, 'saved'],
     ]);
-    const received = await queryCards(w.mehmet, 'shared');
+    const received = await _getSharedRoutes(w.mehmet);
     expect(received.map((c) => [c.routeId, c.type])).toEqual([[shared, 'shared']]);
-    expect(await queryCards(w.ayse, 'shared')).toEqual([]);
+    expect(await _getSharedRoutes(w.ayse)).toEqual([]);
   });
 
   it('leaves out a document that lacks a card field and lists the others', async () => {
@@ -124,7 +125,7 @@ describe('the cards', () => {
     const good = await w.ayse.db.add('sorvel_routes', documentOf(storedRequest()));
     const { end_display: _gone, ...broken } = documentOf(storedRequest());
     await w.ayse.db.add('sorvel_routes', broken);
-    expect((await queryCards(w.ayse, 'saved')).map((c) => c.routeId)).toEqual([good]);
+    expect((await _getSavedRoutes(w.ayse)).map((c) => c.routeId)).toEqual([good]);
   });
 });
 
@@ -199,7 +200,7 @@ describe('Open', () => {
     const id = data ? await w.ayse.db.add('sorvel_routes', data) : 'missing';
     const places = { falsePlaceNames: ['Truva'] };
     const loadCatalogue = vi.fn(async () => CATALOGUE);
-    const shown = await getRouteDetails(
+    const shown = await _getRouteDetails(
       { db: w.ayse.db, loadCatalogue, req: start, places },
       id,
       'en',
@@ -353,7 +354,7 @@ describe('Open', () => {
   it('writes nothing when the read fails, and shows the failure', async () => {
     const req = initialRouteRequest();
     const places = { falsePlaceNames: [] };
-    const shown = await getRouteDetails(
+    const shown = await _getRouteDetails(
       {
         db: { get: () => Promise.reject(new PlatformError('unavailable', 'offline')) },
         loadCatalogue: async () => CATALOGUE,
@@ -387,16 +388,16 @@ describe('Delete', () => {
 
   it('of a shared card removes only the user’s address', async () => {
     const { w, id, stored } = await sharedRoute();
-    expect(await deleteRoute(w.mehmet, id, 'shared')).toBeNull();
+    expect(await _deleteRoute(w.mehmet, id, 'shared')).toBeNull();
     expect(stored()?.shared_mail).toEqual(['zeynep@example.org']);
-    expect(await queryCards(w.ayse, 'saved')).toHaveLength(1);
+    expect(await _getSavedRoutes(w.ayse)).toHaveLength(1);
   });
 
   it('of a saved card deletes the route for everyone it was shared with', async () => {
     const { w, id, stored } = await sharedRoute();
-    expect(await deleteRoute(w.ayse, id, 'saved')).toBeNull();
+    expect(await _deleteRoute(w.ayse, id, 'saved')).toBeNull();
     expect(stored()).toBeUndefined();
-    expect(await queryCards(w.mehmet, 'shared')).toEqual([]);
+    expect(await _getSharedRoutes(w.mehmet)).toEqual([]);
   });
 
   it.each([
@@ -404,7 +405,7 @@ describe('Delete', () => {
     ['a stranger removing an address from it', 'stranger', 'shared'],
   ] as const)('reports the refusal of %s', async (_name, who, type) => {
     const { w, id, stored } = await sharedRoute();
-    expect(await deleteRoute(w[who], id, type)).toBe('Missing or insufficient permissions.');
+    expect(await _deleteRoute(w[who], id, type)).toBe('Missing or insufficient permissions.');
     expect(stored()?.shared_mail).toHaveLength(2);
   });
 });

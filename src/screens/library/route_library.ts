@@ -89,7 +89,7 @@ export interface LibraryDeps {
  * ("saved") or those shared with the user's address ("shared"). A document that lacks a
  * card's field is left out so that it does not hide the others; a failed query rejects.
  */
-export async function queryCards(deps: LibraryDeps, type: CardType): Promise<RouteCardData[]> {
+async function queryCards(deps: LibraryDeps, type: CardType): Promise<RouteCardData[]> {
   const user = deps.auth.currentUser();
   const docs =
     type === 'saved'
@@ -101,6 +101,12 @@ export async function queryCards(deps: LibraryDeps, type: CardType): Promise<Rou
         });
   return docs.flatMap((doc) => cardFromDocument(doc, type) ?? []);
 }
+
+/** Former Routes: the documents the user wrote (saved, or shared by the user). */
+export const _getSavedRoutes = (deps: LibraryDeps) => queryCards(deps, 'saved');
+
+/** Shared Routes: the documents whose "shared_mail" holds the user's address. */
+export const _getSharedRoutes = (deps: LibraryDeps) => queryCards(deps, 'shared');
 
 export type ListView =
   { phase: 'loading' } | { phase: 'cards'; cards: RouteCardData[] } | { phase: 'empty' };
@@ -315,7 +321,7 @@ export interface OpenDeps {
  * written, so that a failed read or a document that fails the check leaves the request as it
  * was. Resolves with null on success, or with the text to show.
  */
-export async function getRouteDetails(
+export async function _getRouteDetails(
   deps: OpenDeps,
   routeId: string,
   lang: Language,
@@ -346,7 +352,7 @@ export async function getRouteDetails(
  * Delete of a card: a saved route is deleted for everyone; a shared one loses only the
  * user's address. Resolves with null on success, or with the failure's text.
  */
-export async function deleteRoute(
+export async function _deleteRoute(
   deps: LibraryDeps,
   routeId: string,
   type: CardType,
