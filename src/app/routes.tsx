@@ -2,7 +2,6 @@ import { FilterPage } from '../screens/filter_page';
 import { ListPage } from '../screens/list_page';
 import { OldRoutes } from '../screens/old_routes';
 import { QuizPage } from '../screens/quiz_page';
-import { SearchPage } from '../screens/search_page';
 import { SharedRoute } from '../screens/shared_routes';
 import { SurveyPage } from '../screens/survey_page';
 import { lazyPage } from './lazy_page';
@@ -12,6 +11,8 @@ import type { RouteTable } from './navigator';
 // no start screen needs.
 const MapPage = lazyPage(() => import('../screens/map_page').then((m) => m.MapPage));
 const ProfilePage = lazyPage(() => import('../screens/profile_page').then((m) => m.ProfilePage));
+// The place search carries the map library too.
+const SearchPage = lazyPage(() => import('../screens/search_page').then((m) => m.SearchPage));
 const VerificationPage = lazyPage(() =>
   import('../screens/verification_page').then((m) => m.VerificationPage),
 );
@@ -27,5 +28,5 @@ export const routes: RouteTable = {
   '/quiz': () => <QuizPage />,
   '/shared_routes': () => <SharedRoute />,
   '/verification': VerificationPage,
-  '/search_map': () => <SearchPage />,
+  '/search_map': SearchPage,
 };
