@@ -1,5 +1,4 @@
 import { FilterPage } from '../screens/filter_page';
-import { ListPage } from '../screens/list_page';
 import { OldRoutes } from '../screens/old_routes';
 import { QuizPage } from '../screens/quiz_page';
 import { SharedRoute } from '../screens/shared_routes';
@@ -11,7 +10,9 @@ import type { RouteTable } from './navigator';
 // no start screen needs.
 const MapPage = lazyPage(() => import('../screens/map_page').then((m) => m.MapPage));
 const ProfilePage = lazyPage(() => import('../screens/profile_page').then((m) => m.ProfilePage));
-// The place search carries the map library too.
+// The place list and the place search come after a route or a search is asked for; the
+// search carries the map library too.
+const ListPage = lazyPage(() => import('../screens/list_page').then((m) => m.ListPage));
 const SearchPage = lazyPage(() => import('../screens/search_page').then((m) => m.SearchPage));
 const VerificationPage = lazyPage(() =>
   import('../screens/verification_page').then((m) => m.VerificationPage),
@@ -19,7 +20,7 @@ const VerificationPage = lazyPage(() =>
 
 /** Route name to page; each page is made new with no arguments. */
 export const routes: RouteTable = {
-  '/list': () => <ListPage />,
+  '/list': ListPage,
   '/map': MapPage,
   '/filter': () => <FilterPage />,
   '/profile': ProfilePage,
