@@ -19,6 +19,8 @@ import { routeRequest } from '../state/route_request';
 import { sceneryLine, type ListClass } from './list/list_rows';
 import { ListPageState, showsStopLine } from './list/list_state';
 import { PlacePhotoDialog } from './list/place_photo_dialog';
+import { ListShareDialog } from './list/share_dialog';
+import { FadingText } from './shared/fading_text';
 
 function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
   const s = services();
@@ -31,6 +33,14 @@ function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
     language,
     signal,
     message: showMessage,
+    documents: s,
+    showShareDialog: (onShare) =>
+      void nav.push({
+        name: null,
+        kind: 'dialog',
+        label: 'ListShareDialog',
+        build: () => <ListShareDialog lang={language} onShare={onShare} />,
+      }),
     showPlaceDialog: (row: ListClass) =>
       void nav.push({
         name: null,
@@ -150,21 +160,16 @@ function RouteLine({
       sx={{ display: 'flex', width: '100%', alignItems: 'baseline', gap: 1, font: 'inherit' }}
     >
       <span style={{ fontSize: 20, whiteSpace: 'pre', flexShrink: 0 }}>{label}</span>
-      <span
+      <FadingText
         style={{
           fontSize: 16,
           marginLeft: 'auto',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          minWidth: 0,
           maxWidth: 'calc(100vw - 150px)',
           textAlign: 'right',
-          // Fades out where the text is longer than the line.
-          maskImage: 'linear-gradient(to left, transparent, #000 24px)',
         }}
       >
         {value}
-      </span>
+      </FadingText>
     </ButtonBase>
   );
 }
@@ -172,7 +177,7 @@ function RouteLine({
 function PlaceTable({ state }: { state: ListPageState }): ReactNode {
   const t = state.texts;
   const tr = state.language === 'tr';
-  const head = { fontWeight: 700, fontSize: 16, textAlign: 'left', padding: '8px 10px' } as const;
+  const head = { fontWeight: 700, fontSize: 16, textAlign: 'left', padding: '8px 6px' } as const;
   return (
     <div
       data-testid="place-table"
@@ -184,12 +189,24 @@ function PlaceTable({ state }: { state: ListPageState }): ReactNode {
         borderBottom: '1px solid #ddd',
       }}
     >
-      <table style={{ borderCollapse: 'collapse', width: '100%', minWidth: 'calc(100vw - 100px)' }}>
+      <table
+        style={{
+          borderCollapse: 'collapse',
+          tableLayout: 'fixed',
+          width: '100%',
+          minWidth: 'calc(100vw - 100px)',
+        }}
+      >
+        <colgroup>
+          <col style={{ width: 66 }} />
+          <col />
+          <col style={{ width: 108 }} />
+        </colgroup>
         <thead>
           <tr>
             <th style={{ ...head, paddingLeft: 0 }}>{t.check}</th>
             <th style={head}>{t.name}</th>
-            <th style={head}>{t.description}</th>
+            <th style={{ ...head, paddingRight: 0 }}>{t.description}</th>
           </tr>
         </thead>
         <tbody>
@@ -202,7 +219,7 @@ function PlaceTable({ state }: { state: ListPageState }): ReactNode {
                 data-place={row.name}
                 style={{ height: 64, borderBottom: '1px solid #ddd' }}
               >
-                <td style={{ padding: 0, width: 48 }}>
+                <td style={{ padding: 0 }}>
                   <Checkbox
                     checked={row.check}
                     onChange={(e) => state.setCheck(row, e.target.checked)}
@@ -210,17 +227,25 @@ function PlaceTable({ state }: { state: ListPageState }): ReactNode {
                     sx={{ '&.Mui-checked': { color: '#000' } }}
                   />
                 </td>
-                <td style={{ padding: '0 10px' }}>
+                <td style={{ padding: '0 6px' }}>
                   <ButtonBase
                     onClick={() => state.showPlace(row)}
-                    sx={{ display: 'flex', gap: 1, textAlign: 'left', font: 'inherit' }}
+                    sx={{
+                      display: 'flex',
+                      gap: 1,
+                      textAlign: 'left',
+                      font: 'inherit',
+                      fontSize: 15,
+                      justifyContent: 'flex-start',
+                    }}
                   >
                     <ImageIcon sx={{ color: '#555', flexShrink: 0 }} />
                     <span
                       style={{
                         overflow: 'hidden',
                         display: '-webkit-box',
-                        WebkitLineClamp: 2,
+                        WebkitLineClamp: 3,
+                        lineHeight: 1.25,
                         WebkitBoxOrient: 'vertical',
                       }}
                     >
@@ -228,7 +253,9 @@ function PlaceTable({ state }: { state: ListPageState }): ReactNode {
                     </span>
                   </ButtonBase>
                 </td>
-                <td style={{ padding: '0 10px', fontSize: 14 }}>{tr ? row.typeTr : row.typeEn}</td>
+                <td style={{ padding: '0 0 0 10px', fontSize: 14 }}>
+                  {tr ? row.typeTr : row.typeEn}
+                </td>
               </tr>
             );
           })}
@@ -290,7 +317,7 @@ function TableView({ state }: { state: ListPageState }): ReactNode {
         <RoundButton
           icon={<ShareIcon />}
           label={t.share}
-          onClick={() => showMessage(t.comingSoon)}
+          onClick={() => state._showShareScreen()}
         />
       </nav>
       <PlaceTable state={state} />

@@ -14,6 +14,7 @@ import { services } from '../platform/services';
 import { appLanguage } from '../state/language';
 import { routeRequest } from '../state/route_request';
 import { FilterPage } from './filter_page';
+import { FadingText } from './shared/fading_text';
 import { PlacePhotoDialog } from './list/place_photo_dialog';
 import { decodeImage, markerIconUrl } from './map/marker_icons';
 import { PlaceDialog } from './map/place_dialog';
@@ -108,19 +109,7 @@ function SearchBar({ state }: { state: SearchPageState }): ReactNode {
         }}
       >
         <SearchIcon sx={{ color: '#000', flexShrink: 0 }} />
-        <span
-          style={{
-            whiteSpace: 'pre',
-            overflow: 'hidden',
-            minWidth: 0,
-            flex: 1,
-            textAlign: 'left',
-            // Fades out where the name reaches the end of the bar.
-            maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
-          }}
-        >
-          {'   ' + state._searchLabel}
-        </span>
+        <FadingText style={{ flex: 1, textAlign: 'left' }}>{'   ' + state._searchLabel}</FadingText>
       </ButtonBase>
     </Box>
   );

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { MapScreen, withoutAnimations } from './pages/map';
+import { ownStandIns } from './pages/list';
 import { SearchMapModel } from './pages/search';
 import { topPage } from './pages/shell';
 
@@ -35,6 +36,7 @@ for (const lang of ['en', 'tr'] as const) {
     page,
     request,
   }) => {
+    await ownStandIns(page);
     const search = new SearchMapModel(page);
     await search.open(lang);
     await search.idle();

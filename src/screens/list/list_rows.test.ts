@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../app/navigator';
 import { MemoryAssets } from '../../platform/assets/memory';
-import { initialRouteRequest } from '../../state/route_request';
+import type { AuthUser } from '../../platform/auth/types';
+import { createMemoryDocumentStore } from '../../platform/database/memory';
+import { initialRouteRequest, type RouteRequest } from '../../state/route_request';
 import { ListClass, readListRows, sceneryLine, sceneryWords, setRowCheck } from './list_rows';
 import { ListPageState, showsStopLine } from './list_state';
 
@@ -203,8 +205,29 @@ describe('the route box', () => {
   });
 });
 
+const sharer: AuthUser = {
+  uid: 'u-sharer',
+  email: 'ayse@example.org',
+  displayName: 'Ayşe',
+  photoURL: null,
+  emailVerified: true,
+};
+
+/** Ankara → İzmir, as the planner leaves it. */
+const ankaraToIzmir = (): RouteRequest => ({
+  ...initialRouteRequest(),
+  startDropdownValue: 'Ankara',
+  startDropdownDisplay: 'Ankara',
+  endDropdownValue: 'İzmir',
+  endDropdownDisplay: 'İzmir',
+  timeBtnDisplay: '07/03/2026 - 09:05',
+});
+
 describe('the list page', () => {
-  function page(assets = files()) {
+  function page(
+    assets = files(),
+    options: { request?: RouteRequest; language?: 'en' | 'tr'; failWrites?: boolean } = {},
+  ) {
     const navigator = new Navigator();
     navigator.setRoutes({
       '/filter': () => null as never,
@@ -215,19 +238,24 @@ describe('the list page', () => {
     void navigator.push({ name: null, label: 'ListPage', build: () => null as never });
     const places = { placeNames: ['Müze A', 'Göl'], falsePlaceNames: [] as string[] };
     const messages: string[] = [];
+    const dialogs: ((email: string) => Promise<void>)[] = [];
+    const auth = { currentUser: () => (options.failWrites ? null : sharer) };
+    const db = createMemoryDocumentStore(auth);
     const state = new ListPageState({
       assets,
       navigator,
       places,
-      request: initialRouteRequest(),
-      language: 'en',
+      request: options.request ?? ankaraToIzmir(),
+      language: options.language ?? 'en',
       signal: new AbortController().signal,
       message: (t) => messages.push(t),
       showPlaceDialog: () => undefined,
+      showShareDialog: (onShare) => dialogs.push(onShare),
+      documents: { db, auth, clock: { now: () => new Date('2026-03-07T09:05:00Z') } },
     });
-    return { state, navigator, places, messages };
+    const written = () => [...db.backing.of('sorvel_routes').values()];
+    return { state, navigator, places, messages, dialogs, written };
   }
-
   it('reads the rows once and hands every caller the same list', async () => {
     const { state, places } = page();
     const first = state._readMuseumJson();
@@ -272,5 +300,57 @@ describe('the list page', () => {
     const { state, messages } = page();
     state.routeBoxTapped();
     expect(messages).toEqual(['Please Open Filter Page to Change Locations']);
+  });
+
+  it('shares a copy of the route with no distance and the excluded places', async () => {
+    const { state, places, dialogs, written, messages } = page();
+    places.falsePlaceNames.push('Göl', 'Göl');
+    state._showShareScreen();
+    expect(dialogs).toHaveLength(1);
+    await dialogs[0]('  Mehmet@Example.ORG ');
+    expect(messages).toEqual(['Route Shared Succesfully ']);
+    const [doc] = written();
+    expect(doc).toMatchObject({
+      uid: 'u-sharer',
+      shared_mail: ['mehmet@example.org'],
+      start_display: 'Ankara',
+      end_display: 'İzmir',
+      stop_display: 'Select',
+      total_distance: '',
+      route_date: '07/03/2026 - 09:05',
+      not_to_visit: ['Göl'],
+    });
+  });
+
+  it.each(['', 'mehmet', 'mehmet@example'])(
+    'writes nothing for the address %j and says why',
+    async (typed) => {
+      const { state, dialogs, written, messages } = page(files(), { language: 'tr' });
+      state._showShareScreen();
+      await dialogs[0](typed);
+      expect(written()).toEqual([]);
+      expect(messages).toEqual(['Lütfen geçerli bir e-posta adresi giriniz.']);
+    },
+  );
+
+  it.each([
+    ['en', 'Destinations should be different.'],
+    ['tr', 'Lütfen farklı konumlar seçiniz.'],
+  ] as const)('needs a start and a destination to share (%s)', async (language, text) => {
+    const request = { ...ankaraToIzmir(), endDropdownDisplay: 'Select' };
+    const { state, dialogs, written, messages } = page(files(), { request, language });
+    state._showShareScreen();
+    await state._shareRoute('mehmet@example.org');
+    expect(dialogs).toEqual([]);
+    expect(written()).toEqual([]);
+    expect(messages).toEqual([text, text]);
+  });
+
+  it("shows the failure's own text when the write is refused", async () => {
+    const { state, written, messages } = page(files(), { failWrites: true });
+    await state._shareRoute('mehmet@example.org');
+    expect(written()).toEqual([]);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).not.toBe('Route Shared Succesfully ');
   });
 });

@@ -1,7 +1,9 @@
 import type { Navigator } from '../../app/navigator';
 import type { AssetLoader } from '../../platform/assets/types';
-import type { RouteRequest } from '../../state/route_request';
+import { isChosen, type RouteRequest } from '../../state/route_request';
+import { pointsMissingText } from '../filter/way_to_map';
 import type { Lang } from '../map/weather_text';
+import { shareRouteDocument, type RouteDocumentDeps } from '../shared/route_document';
 import { readListRows, setRowCheck, type ListClass } from './list_rows';
 import { listTexts } from './texts';
 
@@ -16,6 +18,10 @@ export interface ListDeps {
   signal: AbortSignal;
   message(text: string): void;
   showPlaceDialog(row: ListClass): void;
+  /** The share dialog; it calls back with the typed address and closes once that has ended. */
+  showShareDialog(onShare: (email: string) => Promise<void>): void;
+  /** The database, the signed-in user and the clock of the route document. */
+  documents: RouteDocumentDeps;
 }
 
 export type ReadingState = 'loading' | 'failed' | 'done';
@@ -103,6 +109,42 @@ export class ListPageState {
    */
   _navigateToMapPage(): void {
     void this.deps.navigator.pushNamedKeepingPlanner('/map');
+  }
+
+  /**
+   * "Share": a route needs its start and destination. Without them the planner's message is
+   * shown and no dialog opens, so nothing can be written.
+   */
+  _showShareScreen(): void {
+    if (this.routeMissing()) return;
+    this.deps.showShareDialog((email) => this._shareRoute(email));
+  }
+
+  /**
+   * Writes a copy of the route for the address, with the excluded places of this moment and
+   * no distance (the list knows none); an address that is empty or malformed writes nothing.
+   * Completes once the outcome is shown.
+   */
+  async _shareRoute(email: string): Promise<void> {
+    if (this.routeMissing()) return;
+    const outcome = await shareRouteDocument(
+      this.deps.documents,
+      {
+        request: this.deps.request,
+        falsePlaceNames: this.deps.places.falsePlaceNames,
+        totalDistance: '',
+      },
+      email,
+      this.deps.language,
+    );
+    this.deps.message(outcome.message);
+  }
+
+  private routeMissing(): boolean {
+    const req = this.deps.request;
+    if (isChosen(req.startDropdownDisplay) && isChosen(req.endDropdownDisplay)) return false;
+    this.deps.message(pointsMissingText(this.deps.language === 'en'));
+    return true;
   }
 
   /** "Filter" and "Home": a new planner, with no places selected or excluded. */

@@ -30,5 +30,6 @@ export const listTexts = (lang: Lang) => ({
   name: pick(lang, 'Name', 'İsim'),
   description: pick(lang, 'Description', 'Açıklama'),
   refresh: pick(lang, 'Refresh Route', 'Rotayı Yenile'),
-  comingSoon: pick(lang, 'Coming soon', 'Yakında'),
+  shareTitle: pick(lang, 'Sharing Route', 'Rotayı Paylaşın'),
+  shareText: pick(lang, 'Share Your Route', 'Rotanızı Paylaşın'),
 });
