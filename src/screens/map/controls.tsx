@@ -12,6 +12,7 @@ import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { ButtonBase } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
 import type { MapPageState } from './map_state';
 import { _saveCurrentRoute, _showShareScreen } from './save_share';
@@ -63,6 +64,7 @@ const row = {
 
 /** Filter, Map (this screen), List and Share. */
 export function NavigationRow({ state }: { state: MapPageState }): ReactNode {
+  const { navigator } = usePage();
   const t = state.texts;
   return (
     <nav style={row} data-testid="map-navigation-row">
@@ -77,7 +79,8 @@ export function NavigationRow({ state }: { state: MapPageState }): ReactNode {
         size={60}
         icon={<TableChartIcon />}
         label={t.list}
-        onClick={() => state.comingSoon()}
+        // The place list goes on top as a page without a route name; the map stays beneath it.
+        onClick={() => void navigator.push({ ...navigator.named('/list'), name: null })}
       />
       <RoundButton
         size={60}
