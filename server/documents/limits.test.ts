@@ -150,6 +150,32 @@ describe('document limits', () => {
 });
 
 describe('query answers', () => {
+  it("hold every route of a user far below the limits, the library's lists whole", async () => {
+    const server = await startTestServer();
+    const user = await signedIn(server);
+    const friend = await signedIn(server);
+    const written: string[] = [];
+    for (let i = 0; i < 150; i++) {
+      const answer = await call(user.device, `${server.base}/api/db/sorvel_routes`, 'POST', {
+        data: route(user.uid, i % 2 ? [friend.email] : [], { total_distance: `${i}.00` }),
+      });
+      written.push(answer.body.id as string);
+    }
+    const ask = async (who: User, field: string, value: string) =>
+      (
+        (
+          await call(who.device, `${server.base}/api/query/sorvel_routes`, 'POST', {
+            field,
+            op: field === 'uid' ? '==' : 'array-contains',
+            value,
+          })
+        ).body.docs as { id: string }[]
+      ).map((d) => d.id);
+    expect(await ask(user, 'uid', user.uid)).toEqual(written);
+    expect(await ask(friend, 'shared_mail', friend.email)).toEqual(written.filter((_, i) => i % 2));
+    await server.close();
+  });
+
   it('stay within their byte cap however large the stored documents are', async () => {
     const server = await startTestServer();
     const user = await signedIn(server);

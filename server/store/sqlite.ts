@@ -124,6 +124,8 @@ function startCheckpointer(file: string, everyMs: number, truncateBytes: number)
      }, workerData.everyMs);`,
     { eval: true, workerData: { file, everyMs, truncateBytes } },
   );
+  // A thread that cannot open the database (a disk gone bad) must not end the server.
+  worker.on('error', (error) => console.error(`Background checkpoints stopped: ${error.message}`));
   worker.unref();
   return worker;
 }
