@@ -157,8 +157,8 @@ function capConnectionsPerClient(app: FastifyInstance, settings: Settings, cap: 
   }
   const open = new Map<string, number>();
   app.server.on('connection', (socket: net.Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (proxies.check(address, net.isIPv6(address) ? 'ipv6' : 'ipv4')) return;
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
+    if (!net.isIP(address) || proxies.check(address, net.isIPv6(address) ? 'ipv6' : 'ipv4')) return;
     const count = open.get(address) ?? 0;
     if (count >= cap) {
       socket.destroy();
