@@ -360,3 +360,33 @@ it('the page start starts the engine once', () => {
   state.start();
   expect(engine.started).toBe(1);
 });
+
+describe('live tracking on the screen', () => {
+  it('Start follows the device with the screen kept on; the end of the page stops both', () => {
+    const { state, page, location, wakeLock } = setup();
+    state.start();
+    const map = new MemoryMap({ camera: INITIAL_CAMERA, mapType: 'normal' });
+    state.attachMap(map);
+    state.tracking.toggle();
+    expect(state._isTracking).toBe(true);
+    expect(wakeLock.held).toBe(true);
+    location.moveTo(38.5, 27.2);
+    expect(map.camera()).toMatchObject({ latitude: 38.5, longitude: 27.2, zoom: 17, tilt: 30 });
+    page.abort();
+    location.moveTo(38.6, 27.3);
+    expect(map.moves).toHaveLength(1);
+    expect(wakeLock.held).toBe(false);
+  });
+
+  it('a failed re-route says so and keeps tracking', async () => {
+    const { state, engine, location } = setup();
+    engine._recomputeFrom = () => Promise.reject(new Error('directions unreachable'));
+    state.start();
+    state.tracking.toggle();
+    location.moveTo(38.5, 27.2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(currentMessage()).toBe('Route could not be updated. Trying again shortly.');
+    expect(state._isTracking).toBe(true);
+  });
+});

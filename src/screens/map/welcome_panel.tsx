@@ -10,14 +10,14 @@ function PanelButton({ label, onClick }: { label: string; onClick: () => void })
       sx={{
         width: 'calc(100vw - 150px)',
         minHeight: 44,
-        padding: '8px 12px',
+        padding: '8px 6px',
         boxSizing: 'border-box',
         background: '#fff',
         border: `1px solid ${kPrimaryBlue}`,
         borderRadius: '10px',
         color: '#000',
         font: 'inherit',
-        fontSize: 15,
+        fontSize: 14,
         textAlign: 'center',
       }}
     >
