@@ -285,11 +285,6 @@ export class MapPageState implements EngineHost {
     this.redraw();
   }
 
-  /** Buttons whose features come later. */
-  comingSoon(): void {
-    this.deps.message(this.texts.comingSoon);
-  }
-
   /**
    * The weather at the start, the destination and (with a stop) the stop, one request after
    * the other; then a dialog with one page per point.

@@ -23,7 +23,6 @@ export const mapTexts = (lang: Lang) => ({
     'The weather could not be loaded, please try again',
     'Hava durumu alınamadı, lütfen tekrar deneyin',
   ),
-  comingSoon: pick(lang, 'Coming soon', 'Yakında'),
   stations: pick(lang, 'Fuel stations', 'Akaryakıt istasyonları'),
   close: pick(lang, 'Close', 'Kapat'),
   welcome: pick(lang, 'WELCOME\n', 'HOŞGELDİNİZ\n'),
