@@ -73,6 +73,8 @@ export async function buildServer(
   });
   installErrorHandling(app);
   capConnectionsPerClient(app, settings, limits.connectionsPerClient);
+  // Below the process's descriptors, so that files and the database can still be opened.
+  app.server.maxConnections = limits.connections;
   refuseCrossSite(app, settings);
   await app.register(fastifyCookie);
 

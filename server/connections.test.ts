@@ -86,3 +86,15 @@ describe('slow clients', () => {
     expect(again.received).toMatch(/^HTTP\/1\.1 200/);
   });
 });
+
+describe('connections in all', () => {
+  it('are capped, however many clients there are', async () => {
+    const server = await startTestServer({}, { limits: { connections: 4 } });
+    const clients = Array.from({ length: 6 }, () => connect(server));
+    await Promise.all(clients.map((c) => c.ready));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(clients.filter((c) => c.closedAfter >= 0)).toHaveLength(2);
+    for (const c of clients) c.socket.destroy();
+    await server.close();
+  });
+});

@@ -42,8 +42,9 @@ export const LIMITS = {
   /** Keys kept by each in-memory limit table; the oldest go first. */
   limitTableKeys: 50_000,
 
-  /** Open connections per client address (not counted for a trusted proxy). */
+  /** Open connections per client address (not counted for a trusted proxy), and in all. */
   connectionsPerClient: 256,
+  connections: 10_000,
   /** A request's headers, and the whole request, must arrive within these. */
   headersTimeoutMs: 10 * SECOND,
   requestTimeoutMs: 60 * SECOND,
