@@ -102,20 +102,34 @@ describe('requests from other sites', () => {
   });
 
   it.each([
-    ['our own origin', { origin: '' }],
-    ['no origin (another program)', {}],
-    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }],
-  ])('take JSON calls from %s', async (_name, headers: Record<string, string>) => {
-    const extra = 'origin' in headers ? { origin: server.base } : headers;
+    ['our own origin', (): Record<string, string> => ({ origin: server.base })],
+    ['no origin (another program)', () => ({})],
+    ['a same-origin fetch', () => ({ 'sec-fetch-site': 'same-origin' })],
+  ])('take JSON calls from %s', async (_name, headers) => {
     const answer = await call(
       cookieFetch(),
       `${server.base}/api/auth/sign-in`,
       'POST',
       { email: 'attacker@example.org', password: 'attacker-pass' },
-      extra,
+      headers(),
     );
     expect(answer.status).toBe(200);
   });
+});
+
+it('takes calls from the public address a reverse proxy serves', async () => {
+  const server = await startTestServer({ PUBLIC_URL: 'https://sorvel.example' });
+  const signOut = (origin: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign-out',
+      headers: { origin, host: '127.0.0.1:8080', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+  expect((await signOut('https://sorvel.example')).statusCode).toBe(200);
+  expect((await signOut('http://127.0.0.1:8080')).statusCode).toBe(200);
+  expect((await signOut('https://evil.example')).statusCode).toBe(403);
+  await server.close();
 });
 
 describe('limits per client', () => {
