@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { Accounts } from './accounts/service';
+import { appFileHeaders } from './app_files';
 import { registerAccountRoutes } from './accounts/routes';
 import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
@@ -103,7 +104,16 @@ export async function buildServer(
 
   const hasApp = fs.existsSync(settings.distDir);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
+    // The build's compressed copies (made by the build) go to the readers that accept them.
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: appFileHeaders(settings),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // The app is one page: any other GET that is not a server path gets the page.
