@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// The page's policy forbids eval: without this, zod probes for it with `new Function` and the
+// browser reports a blocked script each time the map opens.
+z.config({ jitless: true });
+
 export type Lang = 'en' | 'tr';
 
 /** The English text for "en", the Turkish one otherwise. */
