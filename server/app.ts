@@ -4,8 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { Accounts } from './accounts/service';
-import { appFileHeaders } from './app_files';
 import { registerAccountRoutes } from './accounts/routes';
+import { appFileHeaders } from './app_files';
 import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
 import { registerDocumentRoutes } from './documents/routes';
@@ -104,7 +104,8 @@ export async function buildServer(
 
   const hasApp = fs.existsSync(settings.distDir);
   if (hasApp) {
-    // The build's compressed copies (made by the build) go to the readers that accept them.
+    // The brotli and gzip copies that the build writes beside each file go to the browsers
+    // that accept them; they get no addresses of their own.
     await app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: '/',
