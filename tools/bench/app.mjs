@@ -1,7 +1,7 @@
 // The app's start-up figures on a phone: the JavaScript bytes the browser receives over the
 // wire (as our server sends them, compressed, headers included) until the planner is drawn,
-// the planner's time to interactive with the CPU slowed four times, and what the map screen
-// adds on a city-to-city route. Builds the app, starts our own server on a free loopback port
+// the planner's time to interactive with the CPU slowed four times, the point sheets' scripts
+// and what the map screen adds on a city-to-city route. Builds the app, starts our own server on a free loopback port
 // with a temporary data folder, signs a fresh test user in and opens the app in Chromium.
 // Exits with 1 when the first screen's JavaScript exceeds its budget.
 // Run: npm run bench:app [-- --runs 5] [-- --no-build]
@@ -118,8 +118,9 @@ async function measure(browser) {
   });
   const interactive = await page.evaluate(() => window.__plannerInteractive);
 
-  // Then the way a traveller goes on: Ankara to İzmir, "Continue", the map drawn.
-  phase = 'map';
+  // Then the way a traveller goes on: Ankara to İzmir in the point sheets, "Continue", the
+  // map drawn.
+  phase = 'sheets';
   const planner = page.locator('[data-testid="planner"][data-ready="true"]').last();
   for (const [point, city] of [
     ['start', 'Ankara'],
@@ -132,6 +133,7 @@ async function measure(browser) {
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await sheet.waitFor({ state: 'hidden' });
   }
+  phase = 'map';
   await planner.getByTestId('continue-driving').click();
   await page.locator('[data-testid="map-view"][data-map-idle="true"]').waitFor({ timeout: 60_000 });
   await page.getByTestId('route-calculating').waitFor({ state: 'detached', timeout: 60_000 });
@@ -149,6 +151,7 @@ async function measure(browser) {
     encodings: [...new Set(firstScripts.map((r) => r.encoding))].join(', '),
     firstJs: sum(firstScripts),
     first: sum(loaded.filter((r) => r.phase === 'first')),
+    sheetsJs: sum(loaded.filter((r) => r.phase === 'sheets' && r.script)),
     mapJs: sum(mapAnswers.filter((r) => r.script)),
     map: sum(mapAnswers),
   };
@@ -172,7 +175,7 @@ try {
     console.log(
       `run ${i + 1}: first screen ${r.files} scripts (${r.encodings}) ${kB(r.firstJs)} kB js ` +
         `of ${kB(r.first)} kB, interactive ${Math.round(r.interactive)} ms; ` +
-        `map adds ${kB(r.mapJs)} kB js of ${kB(r.map)} kB`,
+        `point sheets ${kB(r.sheetsJs)} kB js; map adds ${kB(r.mapJs)} kB js of ${kB(r.map)} kB`,
     );
   }
   await browser.close();
@@ -180,6 +183,7 @@ try {
   console.log(
     `app: first-screen js ${kB(of('firstJs'))} kB on the wire (all answers ${kB(of('first'))} kB), ` +
       `planner interactive ${Math.round(of('interactive'))} ms; ` +
+      `point sheets ${kB(of('sheetsJs'))} kB js; ` +
       `map screen adds ${kB(of('mapJs'))} kB js (all answers ${kB(of('map'))} kB)`,
   );
   if (of('firstJs') > FIRST_SCREEN_BUDGET_KB * 1024) {
