@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPlanner, signIn } from './pages/planner';
+import { openQuiz } from './pages/quiz';
 import { topPage } from './pages/shell';
 
 // The way to the map reads the device's position: Ankara, allowed.
@@ -38,10 +39,16 @@ test('the app arrives compressed and its policy lets the whole way to the map lo
   page,
 }) => {
   const complaints = await watchComplaints(page);
-  const scripts: { url: string; encoding?: string }[] = [];
+  const scripts: Promise<{ url: string; encoding?: string; bytes: number }>[] = [];
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script')
-      scripts.push({ url: r.url(), encoding: r.headers()['content-encoding'] });
+      scripts.push(
+        r.body().then((body) => ({
+          url: r.url(),
+          encoding: r.headers()['content-encoding'],
+          bytes: body.length,
+        })),
+      );
   });
   await signIn(page);
   const pageAnswer = page.waitForResponse((r) => r.request().resourceType() === 'document');
@@ -59,7 +66,17 @@ test('the app arrives compressed and its policy lets the whole way to the map lo
   await expect(topPage(page).getByTestId('distance-pill')).not.toHaveText('0.0 km');
   await expect(map.locator('canvas')).toBeVisible();
 
-  expect(scripts.length).toBeGreaterThan(1);
-  expect(scripts.filter((s) => s.encoding !== 'br')).toEqual([]);
+  const received = await Promise.all(scripts);
+  expect(received.length).toBeGreaterThan(1);
+  // A script too small for brotli to shrink goes as it is.
+  expect(received.filter((s) => s.encoding !== 'br' && s.bytes > 1024)).toEqual([]);
+  expect(complaints).toEqual([]);
+});
+
+test('the quiz reads and checks its questions within the policy', async ({ page }) => {
+  const complaints = await watchComplaints(page);
+  await signIn(page);
+  const quiz = await openQuiz(page, 'en');
+  await expect(quiz.counter).toHaveText(/^1\/\d+$/);
   expect(complaints).toEqual([]);
 });

@@ -1,8 +1,4 @@
-import { z } from 'zod';
-
-// The page's policy forbids eval: without this, zod probes for it with `new Function` and the
-// browser reports a blocked script each time the map opens.
-z.config({ jitless: true });
+import { z } from '../shared/validation';
 
 export type Lang = 'en' | 'tr';
 
