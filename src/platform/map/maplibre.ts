@@ -142,13 +142,15 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
     cooperativeGestures: false,
   });
   map.addControl(new NavigationControl({ visualizePitch: true }), 'top-right');
-  map.addControl(
-    new GeolocateControl({
-      positionOptions: { enableHighAccuracy: true },
-      trackUserLocation: false,
-    }),
-    'top-right',
-  );
+  if (options.showUserLocation !== false) {
+    map.addControl(
+      new GeolocateControl({
+        positionOptions: { enableHighAccuracy: true },
+        trackUserLocation: false,
+      }),
+      'top-right',
+    );
+  }
   map.on('idle', () => options.onIdle?.());
   map.on('dataloading', () => options.onBusy?.());
   map.on('movestart', () => options.onBusy?.());
