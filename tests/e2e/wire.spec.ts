@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPlanner, signIn } from './pages/planner';
 import { openQuiz } from './pages/quiz';
+import { SearchMapModel } from './pages/search';
 import { topPage } from './pages/shell';
 
 // The way to the map reads the device's position: Ankara, allowed.
@@ -78,5 +79,14 @@ test('the quiz reads and checks its questions within the policy', async ({ page 
   await signIn(page);
   const quiz = await openQuiz(page, 'en');
   await expect(quiz.counter).toHaveText(/^1\/\d+$/);
+  expect(complaints).toEqual([]);
+});
+
+test('the search map draws its places within the policy', async ({ page }) => {
+  const complaints = await watchComplaints(page);
+  await signIn(page);
+  const search = new SearchMapModel(page);
+  await search.open('en');
+  await expect(search.mapView).toHaveAttribute('data-map-idle', 'true', { timeout: 30_000 });
   expect(complaints).toEqual([]);
 });
