@@ -1,13 +1,14 @@
 import { buildServer } from './app';
-import { readSettings, standInNotice } from './settings';
+import { readSettings } from './settings';
+import { startLines } from './start_lines';
 
 const settings = readSettings();
 // A failure to start is one line (the data folder's names DATA_DIR and the cause), not a trace.
 const app = await buildServer(settings).catch(failedToStart);
 await app.listen({ host: settings.host, port: settings.port }).catch(failedToStart);
-console.log(`Sorvel is running at http://${settings.host}:${settings.port}`);
-const notice = standInNotice(settings);
-if (notice) console.log(notice);
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+for (const line of startLines(settings, port)) console.log(line);
 
 function failedToStart(error: unknown): never {
   console.error(`Sorvel did not start. ${error instanceof Error ? error.message : String(error)}`);

@@ -80,14 +80,3 @@ const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
 /** True while the server listens on this machine only: the local stand-ins answer only then. */
 export const listensOnLoopback = (settings: Settings) =>
   LOOPBACK_HOSTS.includes(settings.host) || /^127\.\d+\.\d+\.\d+$/.test(settings.host);
-
-/** The start's second line: which local stand-ins that sign people in or hold mail are on. */
-export function standInNotice(settings: Settings): string | null {
-  if (!listensOnLoopback(settings)) return null;
-  const on = [
-    !settings.googleClientId && 'Google sign-in',
-    !settings.appleClientId && 'Apple sign-in',
-    !settings.smtpUrl && `the mail outbox (${settings.publicUrl}/dev/outbox)`,
-  ].filter(Boolean);
-  return on.length > 0 ? `Local stand-ins are on, for this machine only: ${on.join(', ')}.` : null;
-}

@@ -1,6 +1,5 @@
 import Fastify from 'fastify';
 import { generateKeyPair, exportJWK, SignJWT } from 'jose';
-import { readSettings, standInNotice } from '../settings';
 import { call, cookieFetch, startTestServer, type TestServer } from '../test_support';
 import { HashQueue } from './passwords';
 import { RateLimiter } from './rate_limit';
@@ -413,20 +412,5 @@ describe('the local stand-ins', () => {
     ])
       expect((await fetch(server.base + path)).status).toBe(404);
     await server.close();
-  });
-
-  it.each([
-    [
-      {},
-      'Local stand-ins are on, for this machine only: Google sign-in, Apple sign-in, the mail outbox (http://127.0.0.1:8080/dev/outbox).',
-    ],
-    [
-      { GOOGLE_CLIENT_ID: 'g', SMTP_URL: 'smtp://x' },
-      'Local stand-ins are on, for this machine only: Apple sign-in.',
-    ],
-    [{ GOOGLE_CLIENT_ID: 'g', APPLE_CLIENT_ID: 'a', SMTP_URL: 'smtp://x' }, null],
-    [{ HOST: '0.0.0.0' }, null],
-  ])('are named at start: %j', (env, line) => {
-    expect(standInNotice(readSettings(env))).toBe(line);
   });
 });
