@@ -46,7 +46,7 @@ test.describe('place dialog', () => {
         flags: {
           'Museum Card Selling': 'true',
           'Audio Guide': 'false',
-          'Museum Shop': 'missing',
+          'Museum Shop': 'unknown',
           'Disabled Friendly': 'true',
           WC: 'false',
         },
@@ -60,7 +60,7 @@ test.describe('place dialog', () => {
         flags: {
           'Müze Kart Satışı': 'true',
           'Sesli rehberlik': 'false',
-          Mağaza: 'missing',
+          Mağaza: 'unknown',
           'Engelli Dostu': 'true',
           WC: 'false',
         },
@@ -83,6 +83,13 @@ test.describe('place dialog', () => {
       for (const [label, state] of Object.entries(texts.flags)) {
         const box = dialog.getByRole('checkbox', { name: label });
         await expect(box).toHaveAttribute('data-state', state);
+        // A facility the catalogue leaves open shows as undetermined, not as absent.
+        if (state === 'unknown') await expect(box).toBeChecked({ indeterminate: true });
+        else await expect(box).toBeChecked({ checked: state === 'true' });
+        const row = dialog
+          .locator('label')
+          .filter({ has: page.getByRole('checkbox', { name: label, exact: true }) });
+        await expect(row.getByTestId('flag-unknown')).toHaveCount(state === 'unknown' ? 1 : 0);
         // The boxes only show the catalogue's flags.
         await box.click({ force: true });
         await expect(box).toHaveAttribute('data-state', state);

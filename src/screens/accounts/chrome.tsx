@@ -92,7 +92,6 @@ export function BoxField({
 const buttonBase: SxProps = {
   borderRadius: '10px',
   border: `1px solid ${kPrimaryBlue}`,
-  textTransform: 'none',
   fontSize: 16,
   minHeight: 44,
   margin: '6px auto',

@@ -128,7 +128,7 @@ export function MultiSelectField({
         fullWidth
         endIcon={<ArrowDropDownIcon />}
         onClick={() => void open()}
-        sx={{ justifyContent: 'space-between', textTransform: 'none', color: '#000' }}
+        sx={{ justifyContent: 'space-between', color: '#000' }}
       >
         {t.button}
       </Button>

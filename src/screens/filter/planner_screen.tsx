@@ -42,7 +42,6 @@ function PointRow({
         onClick={onOpen}
         endIcon={<ArrowDropDownIcon />}
         sx={{
-          textTransform: 'none',
           color: '#000',
           justifyContent: 'space-between',
           flex: 1,
@@ -182,7 +181,7 @@ export function PlannerScreen({
           <Button
             data-testid="stop-toggle"
             onClick={() => changeLocationContainer(state, req)}
-            sx={{ textTransform: 'none', color: '#000', whiteSpace: 'pre' }}
+            sx={{ color: '#000', whiteSpace: 'pre' }}
             startIcon={
               state.stopToggleRemove ? <RemoveCircleOutlineIcon /> : <AddCircleOutlineIcon />
             }
@@ -269,7 +268,7 @@ export function PlannerScreen({
         >
           <Button
             variant="contained"
-            sx={{ width: '33vw', textTransform: 'none' }}
+            sx={{ width: '33vw' }}
             onClick={() => void saveFilters(state)}
           >
             {tr('Save Filters', 'Filtreleri Kaydet')}
@@ -308,12 +307,7 @@ function ContinueButton({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span aria-hidden>{icon}</span>
-      <Button
-        variant="outlined"
-        data-testid={testId}
-        onClick={onClick}
-        sx={{ textTransform: 'none', px: 2 }}
-      >
+      <Button variant="outlined" data-testid={testId} onClick={onClick} sx={{ px: 2 }}>
         {label}
       </Button>
     </div>
