@@ -38,15 +38,26 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
       return;
     }
     const input = { name, email, password, picture: picture?.file ?? null };
+    // The account exists: the typed passwords must not stay in this page below the next.
+    const clearPasswords = () => {
+      setPassword('');
+      setRePassword('');
+    };
     if (student) {
       void createStudentUser(input, {
         showMessage,
-        openNext: () => void navigator.pushNamed('/filter'),
+        openNext: () => {
+          clearPasswords();
+          void navigator.pushNamed('/filter');
+        },
       });
     } else {
       void createStandartUser(input, {
         showMessage,
-        openNext: () => _navigateToVerificationPage(navigator),
+        openNext: () => {
+          clearPasswords();
+          _navigateToVerificationPage(navigator);
+        },
       });
     }
   };
