@@ -132,6 +132,15 @@ test.describe('weather dialog', () => {
     const strip = await dialog.getByTestId('weather-strip').boundingBox();
     const first = await pages.nth(0).boundingBox();
     expect(first!.width).toBeCloseTo(strip!.width, 0);
+    // The second page lies wholly out of sight: the dots tell that it is there.
+    const dots = dialog.getByTestId('weather-dot');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+    await dialog
+      .getByTestId('weather-strip')
+      .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'false');
     const calls = await map.weatherCalls();
     expect(calls.map((q) => Object.keys(q))).toEqual([
       ['lat', 'lon', 'lang'],

@@ -268,7 +268,8 @@ export function PlannerScreen({
         >
           <Button
             variant="contained"
-            sx={{ width: '33vw' }}
+            // At least a third of the screen, and wider rather than on two lines.
+            sx={{ minWidth: '33vw', flex: '1 0 auto', px: 1.5, whiteSpace: 'nowrap' }}
             onClick={() => void saveFilters(state)}
           >
             {tr('Save Filters', 'Filtreleri Kaydet')}
@@ -307,7 +308,12 @@ function ContinueButton({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span aria-hidden>{icon}</span>
-      <Button variant="outlined" data-testid={testId} onClick={onClick} sx={{ px: 2 }}>
+      <Button
+        variant="outlined"
+        data-testid={testId}
+        onClick={onClick}
+        sx={{ px: 1.25, whiteSpace: 'nowrap' }}
+      >
         {label}
       </Button>
     </div>
