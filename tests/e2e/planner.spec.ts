@@ -54,6 +54,32 @@ test.describe('the road to the map', () => {
   });
 });
 
+test.describe('without the location', () => {
+  // The browser was never allowed to tell the position: asked, it refuses.
+  test.use({ permissions: [] });
+
+  test('a city-to-city route reaches the map all the same', async ({ page }) => {
+    const planner = await openPlanner(page, 'en');
+    await planner.chooseStart('Ankara');
+    await planner.choosePoint('end', 'City & District', 'city', 'İzmir');
+    await planner.continueDriving();
+    await expectRouteOnMap(page);
+  });
+
+  test('a start at the current location, with location blocked, says how to allow it', async ({
+    page,
+  }) => {
+    const planner = await openPlanner(page, 'tr');
+    await planner.openSheet('start');
+    await planner.choose('start', 'kind', 'Konumunuz');
+    await planner.closeSheet('start');
+    await planner.choosePoint('end', 'Şehir & İlçe', 'city', 'İzmir');
+    await planner.continueDriving();
+    await expect(planner.message('konum')).toBeVisible();
+    await expect(planner.root).toBeVisible();
+  });
+});
+
 test.describe('the planner screen', () => {
   test('sheets write the points; a new kind clears the destination', async ({ page }) => {
     const planner = await openPlanner(page, 'en');
