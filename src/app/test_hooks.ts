@@ -3,10 +3,11 @@
 // planner can. Nothing is exposed otherwise.
 import type { MapAdapter } from '../platform/map/types';
 import { services } from '../platform/services';
+import { spesificQuizPageSpec } from '../screens/spesific_quiz_page';
 import { appLanguage, setLanguage } from '../state/language';
 import { routePlaces } from '../state/places';
 import { routeRequest } from '../state/route_request';
-import { navigator } from './navigator';
+import { navigator, type PageSpec } from './navigator';
 
 interface TestHooks {
   routeRequest: typeof routeRequest;
@@ -16,6 +17,8 @@ interface TestHooks {
   setLanguage: typeof setLanguage;
   /** The map view of the map page on screen, when there is one. */
   map: MapAdapter | null;
+  /** Pages that screens push as objects, made anew, for tests that push them directly. */
+  pages: { SpesificQuizPage: () => PageSpec };
 }
 
 declare global {
@@ -33,6 +36,7 @@ export function installTestHooks(): void {
     appLanguage,
     setLanguage,
     map: null,
+    pages: { SpesificQuizPage: spesificQuizPageSpec },
   };
 }
 

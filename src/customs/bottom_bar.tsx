@@ -96,7 +96,12 @@ export function StandardBottomBar({
         <BottomNavigation
           showLabels
           value={current}
-          sx={{ height: kBottomBarHeight, '& .Mui-selected': { color: kPrimaryBlue } }}
+          sx={{
+            height: kBottomBarHeight,
+            '& .Mui-selected': { color: kPrimaryBlue },
+            // Five items of the default 80 px overflow a 360 px phone ("Ana Sayfa" cut off).
+            '& .MuiBottomNavigationAction-root': { minWidth: 0, padding: '0 4px' },
+          }}
         >
           {items.map((item) => (
             <BottomNavigationAction

@@ -191,13 +191,15 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
     cooperativeGestures: false,
   });
   map.addControl(new NavigationControl({ visualizePitch: true }), 'top-right');
-  map.addControl(
-    new GeolocateControl({
-      positionOptions: { enableHighAccuracy: true },
-      trackUserLocation: false,
-    }),
-    'top-right',
-  );
+  if (options.showUserLocation !== false) {
+    map.addControl(
+      new GeolocateControl({
+        positionOptions: { enableHighAccuracy: true },
+        trackUserLocation: false,
+      }),
+      'top-right',
+    );
+  }
   let attribution: AttributionControl | null = null;
   const showAttribution = () => {
     if (attribution) map.removeControl(attribution);

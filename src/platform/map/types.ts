@@ -72,6 +72,8 @@ export interface MapOptions {
   iconUrl: (icon: MarkerIcon) => string;
   /** The greatest tilt the user's gestures may reach. */
   maxTilt: number;
+  /** Whether the map offers to show the device's own position (on unless false). */
+  showUserLocation?: boolean;
   /** Called whenever the map has finished loading and drawing. */
   onIdle?: () => void;
   /** Called when the map becomes busy again (loading or moving). */

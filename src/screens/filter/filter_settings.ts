@@ -13,11 +13,13 @@ const FLAG_KEYS = [
 /**
  * Restores the range and the facility flags from the device and answers the stored survey
  * status ("false" when there is none). A value of the wrong type is left out, as is
- * everything when the store cannot be read.
+ * everything when the store cannot be read. With `rangeAndFlags` false only the survey
+ * status is read: a reopened route keeps its own range and flags.
  */
 export async function restoreFilterSettings(
   prefs: Preferences,
   req: RouteRequest,
+  { rangeAndFlags = true }: { rangeAndFlags?: boolean } = {},
 ): Promise<string> {
   let values: (PrefValue | null)[];
   try {
@@ -29,6 +31,7 @@ export async function restoreFilterSettings(
   }
   const [range, ...rest] = values;
   const survey = rest.pop();
+  if (!rangeAndFlags) return typeof survey === 'string' ? survey : 'false';
   if (typeof range === 'number' && Number.isFinite(range)) req.currentSliderValue = range;
   FLAG_KEYS.forEach(([, field], i) => {
     const value = rest[i];

@@ -169,6 +169,30 @@ describe('the planner start', () => {
     });
   });
 
+  it('a reopened route keeps its own range and flags over the stored ones, once', async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.set('range', 10);
+    await prefs.set('toilet', false);
+    await prefs.set('museumCard', true);
+    await prefs.set('survey', 'true');
+    const req = initialRouteRequest();
+    Object.assign(req, {
+      navigateFrom: 'old_routes',
+      currentSliderValue: 2.5,
+      toiletCheck: true,
+      cardCheck: false,
+    });
+    const start = (state: PlannerState) =>
+      plannerStart(state, { ...deps(req), prefs }).then(() => state);
+
+    const reopened = await start(new PlannerState());
+    expect(req).toMatchObject({ currentSliderValue: 2.5, toiletCheck: true, cardCheck: false });
+    expect(reopened.surveyStatus).toBe('true');
+
+    await start(new PlannerState());
+    expect(req).toMatchObject({ currentSliderValue: 10, toiletCheck: false, cardCheck: true });
+  });
+
   it.each([
     [10, 10],
     [2.5, 3],

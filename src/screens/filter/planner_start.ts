@@ -25,7 +25,8 @@ export interface StartDeps {
  */
 export function plannerStart(state: PlannerState, deps: StartDeps): Promise<void> {
   const { req } = deps;
-  if (req.navigateFrom !== 'old_routes') resetRouteRequest(req);
+  const reopened = req.navigateFrom === 'old_routes';
+  if (!reopened) resetRouteRequest(req);
   showReopenedStop(state, req);
   req.navigateFrom = '';
   req.timeBtnDisplay = formatTravelDate(deps.clock.now());
@@ -41,7 +42,8 @@ export function plannerStart(state: PlannerState, deps: StartDeps): Promise<void
   });
   const loads = [
     files,
-    restoreFilterSettings(deps.prefs, req).then((status) => {
+    // The device's stored range and flags would overwrite the reopened route's own.
+    restoreFilterSettings(deps.prefs, req, { rangeAndFlags: !reopened }).then((status) => {
       state.surveyStatus = status;
       state.restored = true;
       redraw();

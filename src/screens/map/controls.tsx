@@ -12,8 +12,10 @@ import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { ButtonBase } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
 import type { MapPageState } from './map_state';
+import { _saveCurrentRoute, _showShareScreen } from './save_share';
 
 function RoundButton({
   size,
@@ -62,6 +64,7 @@ const row = {
 
 /** Filter, Map (this screen), List and Share. */
 export function NavigationRow({ state }: { state: MapPageState }): ReactNode {
+  const { navigator } = usePage();
   const t = state.texts;
   return (
     <nav style={row} data-testid="map-navigation-row">
@@ -76,13 +79,14 @@ export function NavigationRow({ state }: { state: MapPageState }): ReactNode {
         size={60}
         icon={<TableChartIcon />}
         label={t.list}
-        onClick={() => state.comingSoon()}
+        // The place list goes on top as a page without a route name; the map stays beneath it.
+        onClick={() => void navigator.push({ ...navigator.named('/list'), name: null })}
       />
       <RoundButton
         size={60}
         icon={<ShareIcon />}
         label={t.share}
-        onClick={() => state.comingSoon()}
+        onClick={() => _showShareScreen(state)}
       />
     </nav>
   );
@@ -97,7 +101,7 @@ export function ControlRow({ state }: { state: MapPageState }): ReactNode {
         size={68}
         icon={state._isTracking ? <PauseIcon /> : <PlayArrowIcon />}
         label={state._isTracking ? t.pause : t.start}
-        onClick={() => state.comingSoon()}
+        onClick={() => state.tracking.toggle()}
       />
       <RoundButton
         size={68}
@@ -117,7 +121,7 @@ export function ControlRow({ state }: { state: MapPageState }): ReactNode {
         size={68}
         icon={<SaveIcon />}
         label={t.save}
-        onClick={() => state.comingSoon()}
+        onClick={() => void _saveCurrentRoute(state)}
       />
       <RoundButton
         size={68}
