@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AccountsPages } from './pages/accounts';
+import { LibraryModel, libraryTexts, MapSaveShare } from './pages/library';
+import { ListModel } from './pages/list';
 import { MapScreen, cityRoute, withoutAnimations } from './pages/map';
 import { openPlanner, PlannerModel, signIn } from './pages/planner';
 import { openApp, topPage } from './pages/shell';
+import { pushPlaceQuiz, QuizModel, servedQuestions } from './pages/quiz';
+import { SearchMapModel } from './pages/search';
 import { SurveyModel } from './pages/survey';
 
 // Every built screen and sheet at the size of a small phone, in both languages: nothing may
@@ -216,6 +220,27 @@ async function openMap(page: Page, lang: Lang): Promise<MapScreen> {
   return map;
 }
 
+/** The list of a real route's places (the map's own fixtures have no pictures file). */
+async function openList(page: Page, lang: Lang): Promise<ListModel> {
+  const planner = await signedInPlanner(page, lang);
+  const kind = t(lang, 'City & District', 'Şehir & İlçe');
+  await planner.chooseStart('Ankara', undefined, kind);
+  await planner.choosePoint('end', kind, 'city', 'İzmir');
+  await planner.setRange(20);
+  await planner.continueDriving();
+  const map = new MapScreen(page, page.request);
+  await expect(map.pill).not.toHaveText('0.0 km', { timeout: 30_000 });
+  await map.idle();
+  await page
+    .getByTestId('map-page')
+    .getByRole('button', { name: t(lang, 'List', 'Liste') })
+    .click();
+  const list = new ListModel(page);
+  await list.expectRead();
+  await expect(list.rows.first()).toBeVisible();
+  return list;
+}
+
 // One line per screen or sheet.
 const walk: Stop[] = [
   { name: 'start screen', open: async (page) => void (await openApp(page)) },
@@ -360,6 +385,80 @@ const walk: Stop[] = [
     },
     // Two pages, each filling the strip: the dots say there is a second.
     check: async (page) => await expect(page.getByTestId('weather-dot')).toHaveCount(2),
+  },
+  {
+    name: 'map share dialog',
+    open: async (page, lang) => {
+      await openMap(page, lang);
+      await page
+        .getByTestId('map-page')
+        .getByRole('button', { name: t(lang, 'Share', 'Paylaş') })
+        .click();
+      await expect(topPage(page).getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'place list',
+    open: async (page, lang) => void (await openList(page, lang)),
+  },
+  {
+    name: 'place dialog of the list',
+    open: async (page, lang) => {
+      const list = await openList(page, lang);
+      await list.rows.first().getByRole('button').click();
+      await expect(list.placeDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'former routes',
+    open: async (page, lang) => {
+      await signIn(page);
+      await openMap(page, lang);
+      await new MapSaveShare(page, lang).save();
+      await expect(page.getByText(libraryTexts[lang].saved)).toBeVisible();
+      const library = new LibraryModel(page, lang);
+      await library.openFromMenu('former');
+      await expect(library.cards).toHaveCount(1);
+    },
+  },
+  {
+    name: 'shared routes',
+    open: async (page, lang) => {
+      await signedInPlanner(page, lang);
+      await new LibraryModel(page, lang).openFromMenu('shared');
+    },
+  },
+  {
+    name: 'quiz',
+    open: async (page, lang) => {
+      await signedInPlanner(page, lang);
+      await topPage(page).getByRole('button', { name: 'Quiz', exact: true }).click();
+      await new QuizModel(page).expectReady();
+    },
+  },
+  {
+    name: 'place quiz',
+    open: async (page, lang) => {
+      await signedInPlanner(page, lang);
+      await pushPlaceQuiz(page, (await servedQuestions(page))[0].place_tr);
+    },
+  },
+  {
+    name: 'search map',
+    open: async (page, lang) => {
+      const search = new SearchMapModel(page);
+      await search.open(lang);
+      await search.idle();
+    },
+  },
+  {
+    name: 'place search',
+    open: async (page, lang) => {
+      const search = new SearchMapModel(page);
+      await search.open(lang);
+      await search.search(t(lang, 'Museum', 'Müze'));
+      await expect(search.rows.first()).toBeVisible();
+    },
   },
   {
     name: 'mail outbox',
