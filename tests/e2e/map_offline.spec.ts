@@ -76,6 +76,8 @@ test.describe('the map without its tile server', () => {
       const attribution = page.locator('.maplibregl-ctrl-attrib');
       await expect(attribution).toContainText('Natural Earth');
       await expect(attribution).not.toContainText('OpenStreetMap');
+      // The province centre under the start is named on the base.
+      await expect(page.locator('.sorvel-base-label', { hasText: 'İzmir' })).toBeVisible();
       const seen = await landUnderRoute(page);
       expect(seen.routePixels).toBeGreaterThan(100);
       expect(seen.besideLand).toBeGreaterThan(0.95);
@@ -92,5 +94,7 @@ test.describe('the map without its tile server', () => {
     await expect(page.locator('.maplibregl-ctrl-attrib')).toContainText('OpenStreetMap');
     await expect(page.locator('.maplibregl-ctrl-attrib')).not.toContainText('Natural Earth');
     await expect(page.getByTestId('tiles-unavailable')).toHaveCount(0);
+    // The tiles carry their own names.
+    await expect(page.locator('.sorvel-base-label', { hasText: 'İzmir' })).toBeHidden();
   });
 });
