@@ -1,6 +1,7 @@
 // The one file that imports the map library. It is loaded by a dynamic import, so the first
 // screen does not carry the library, and it is kept out of unit tests (jsdom has no WebGL).
 import {
+  addProtocol,
   AttributionControl,
   Map as MapLibreMap,
   Marker,
@@ -14,7 +15,7 @@ import {
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { kOfflineBaseAttribution, offlineBaseSources, type BaseSources } from './offline_base';
+import { kOfflineBaseAttribution, offlineBaseGeometry } from './offline_base';
 import {
   uniqueMarkers,
   type BaseLabel,
@@ -29,6 +30,15 @@ import {
 
 // After bundling the library cannot find its worker by itself, and the map never loads.
 setWorkerUrl(workerUrl);
+
+// The offline base reaches the map's worker through the library's own request channel: the
+// page's policy lets it fetch nothing but our server, and the style (rebuilt and compared on
+// every change) holds two short addresses instead of the geometry.
+const BASE_PROTOCOL = 'sorvel-base';
+addProtocol(BASE_PROTOCOL, async (params) => {
+  const { land, borders } = await offlineBaseGeometry();
+  return { data: params.url.endsWith('/borders') ? borders : land };
+});
 
 /** The library's zoom counts 512-pixel tiles; ours counts 256-pixel ones. */
 const ZOOM_OFFSET = 1;
@@ -47,39 +57,31 @@ const kBorderColor = '#9c8f9f';
 const LABEL_MIN_ZOOM = 6;
 
 /** The whole style, built from state every time: a style swap drops anything added by hand. */
-function buildStyle(
-  options: MapOptions,
-  type: MapType,
-  lines: readonly MapPolyline[],
-  base: BaseSources | null,
-) {
+function buildStyle(options: MapOptions, type: MapType, lines: readonly MapPolyline[]) {
   const tiles = options.tiles[type];
   const sources: StyleSpecification['sources'] = {
+    // Beneath the tiles, so that a route has a map under it when they cannot be fetched.
+    'offline-land': { type: 'geojson', data: `${BASE_PROTOCOL}://world/land` },
+    'offline-borders': { type: 'geojson', data: `${BASE_PROTOCOL}://world/borders` },
     // The attribution follows what is shown, so it is kept by the control, not the source.
     base: { type: 'raster', tiles: [tiles.url], tileSize: 256, maxzoom: 19 },
   };
   const layers: LayerSpecification[] = [
     { id: 'offline-sea', type: 'background', paint: { 'background-color': kSeaColor } },
+    {
+      id: 'offline-land',
+      type: 'fill',
+      source: 'offline-land',
+      paint: { 'fill-color': kLandColor },
+    },
+    {
+      id: 'offline-borders',
+      type: 'line',
+      source: 'offline-borders',
+      paint: { 'line-color': kBorderColor, 'line-width': 1.2, 'line-dasharray': [3, 2] },
+    },
+    { id: 'base', type: 'raster', source: 'base' },
   ];
-  if (base) {
-    sources['offline-land'] = { type: 'geojson', data: base.land };
-    sources['offline-borders'] = { type: 'geojson', data: base.borders };
-    layers.push(
-      {
-        id: 'offline-land',
-        type: 'fill',
-        source: 'offline-land',
-        paint: { 'fill-color': kLandColor },
-      },
-      {
-        id: 'offline-borders',
-        type: 'line',
-        source: 'offline-borders',
-        paint: { 'line-color': kBorderColor, 'line-width': 1.2, 'line-dasharray': [3, 2] },
-      },
-    );
-  }
-  layers.push({ id: 'base', type: 'raster', source: 'base' });
   for (const line of lines) {
     const source: GeoJSONSourceSpecification = {
       type: 'geojson',
@@ -172,7 +174,6 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
 export function createMapLibreMap(options: MapOptions): MapAdapter {
   let type = options.mapType;
   let lines: readonly MapPolyline[] = [];
-  let base: BaseSources | null = null;
   let tilesFailing = false;
   let gone = false;
   const shown = new Map<string, Shown>();
@@ -180,7 +181,7 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
 
   const map = new MapLibreMap({
     container: options.container,
-    style: buildStyle(options, type, lines, base),
+    style: buildStyle(options, type, lines),
     center: [options.camera.longitude, options.camera.latitude],
     zoom: options.camera.zoom - ZOOM_OFFSET,
     pitch: options.camera.tilt,
@@ -268,9 +269,9 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
     options.onBusy?.();
     map.triggerRepaint();
   };
-  let lastStyle = JSON.stringify(buildStyle(options, type, lines, base));
+  let lastStyle = JSON.stringify(buildStyle(options, type, lines));
   const restyle = () => {
-    const style = buildStyle(options, type, lines, base);
+    const style = buildStyle(options, type, lines);
     const json = JSON.stringify(style);
     if (json !== lastStyle) {
       lastStyle = json;
@@ -278,15 +279,6 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
     }
     redrawn();
   };
-
-  void offlineBaseSources().then(
-    (sources) => {
-      if (gone) return;
-      base = sources;
-      restyle();
-    },
-    (error: unknown) => console.error('offline base map not loaded', error),
-  );
 
   return {
     setMarkers(markers) {

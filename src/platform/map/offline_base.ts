@@ -25,29 +25,16 @@ export function baseFromTopology(topology: Topology): BaseGeometry {
   };
 }
 
-export interface BaseSources {
-  land: string;
-  borders: string;
-}
+let loading: Promise<BaseGeometry> | null = null;
 
-let loading: Promise<BaseSources> | null = null;
-
-/**
- * Addresses of the base's GeoJSON, made once per document. They are blob addresses: the map's
- * worker reads them itself, and the style, rebuilt and compared on every change, stays small.
- */
-export function offlineBaseSources(): Promise<BaseSources> {
+/** The base's geometry, read and converted once per document. */
+export function offlineBaseGeometry(): Promise<BaseGeometry> {
   loading ??= fetch(atlasUrl)
     .then((response) => {
       if (!response.ok) throw new Error(`offline base: HTTP ${response.status}`);
       return response.json() as Promise<Topology>;
     })
-    .then((topology) => {
-      const { land, borders } = baseFromTopology(topology);
-      const url = (data: unknown) =>
-        URL.createObjectURL(new Blob([JSON.stringify(data)], { type: 'application/json' }));
-      return { land: url(land), borders: url(borders) };
-    });
+    .then(baseFromTopology);
   // A failed load is tried again by the next map.
   loading.catch(() => (loading = null));
   return loading;
