@@ -465,7 +465,9 @@ const walk: Stop[] = [
     open: async (page) => {
       // A mail with its long link: a fresh user asks for a verification mail.
       await page.request.post('/__test/scenario/unverified-user');
-      expect((await page.request.post('/api/auth/verification-mail')).ok()).toBe(true);
+      expect((await page.request.post('/api/auth/verification-mail', { data: {} })).ok()).toBe(
+        true,
+      );
       await page.goto('/dev/outbox');
       await expect(page.getByRole('link').first()).toBeVisible();
     },
