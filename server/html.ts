@@ -27,6 +27,8 @@ export function sendPage(reply: FastifyReply, status: number, title: string, bod
           `body{font-family:system-ui,sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;color:#222}` +
           `h1{color:#2D98C4;font-size:1.4rem}input,button{font-size:1rem;padding:.5rem;margin:.25rem 0;width:100%;box-sizing:border-box}` +
           `button{background:#2D98C4;color:#fff;border:0;border-radius:10px}li{margin:.75rem 0}pre{white-space:pre-wrap}` +
+          // A mail's long link breaks anywhere rather than widening a phone's page.
+          `a{overflow-wrap:anywhere}` +
           `</style></head><body><h1>${escapeHtml(title)}</h1>${bodyHtml}</body></html>`,
       )
   );
