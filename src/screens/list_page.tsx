@@ -19,8 +19,9 @@ import { routeRequest } from '../state/route_request';
 import { sceneryLine, type ListClass } from './list/list_rows';
 import { ListPageState, showsStopLine } from './list/list_state';
 import { PlacePhotoDialog } from './list/place_photo_dialog';
-import { ListShareDialog } from './list/share_dialog';
+import { listTexts } from './list/texts';
 import { FadingText } from './shared/fading_text';
+import { openShareDialog } from './shared/share_dialog';
 
 function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
   const s = services();
@@ -34,13 +35,16 @@ function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
     signal,
     message: showMessage,
     documents: s,
-    showShareDialog: (onShare) =>
-      void nav.push({
-        name: null,
-        kind: 'dialog',
-        label: 'ListShareDialog',
-        build: () => <ListShareDialog lang={language} onShare={onShare} />,
-      }),
+    showShareDialog: (onShare) => {
+      const t = listTexts(language);
+      openShareDialog(nav, {
+        title: t.shareTitle,
+        text: t.shareText,
+        button: t.share,
+        inline: true,
+        onShare,
+      });
+    },
     showPlaceDialog: (row: ListClass) =>
       void nav.push({
         name: null,
