@@ -59,6 +59,24 @@ export default tseslint.config(
     },
   },
   {
+    // The app page's policy forbids eval, which zod probes for unless told not to.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/shared/validation.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              message: 'Import z from src/screens/shared/validation, which turns the probe off.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The engine is pure: no React, no platform, no browser.
     files: ['src/route_engine/**/*.ts'],
     ignores: ['src/route_engine/**/*.test.ts'],

@@ -5,6 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { Accounts } from './accounts/service';
 import { registerAccountRoutes } from './accounts/routes';
+import { appFileHeaders } from './app_files';
 import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
 import { registerDocumentRoutes } from './documents/routes';
@@ -103,7 +104,17 @@ export async function buildServer(
 
   const hasApp = fs.existsSync(settings.distDir);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
+    // The brotli and gzip copies that the build writes beside each file go to the browsers
+    // that accept them; they get no addresses of their own.
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: appFileHeaders(settings),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // The app is one page: any other GET that is not a server path gets the page.

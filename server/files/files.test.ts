@@ -63,7 +63,7 @@ describe('profile pictures', () => {
     expect(Buffer.from(await again.arrayBuffer()).toString('latin1')).toContain('second');
   });
 
-  it('answers object-not-found for an unknown address or a picture never put', async () => {
+  it('answers object-not-found for an unknown address, no address for a picture never put', async () => {
     const missing = await call(fetch, `${server.base}/files/${'A'.repeat(32)}`);
     expect([missing.status, missing.body.code]).toEqual([404, 'object-not-found']);
     const fresh = cookieFetch();
@@ -74,6 +74,7 @@ describe('profile pictures', () => {
       fresh,
       `${server.base}/api/files/url?path=profile_pictures/${uid}.png`,
     );
-    expect([answer.status, answer.body.code]).toEqual([404, 'object-not-found']);
+    expect([answer.status, answer.body]).toEqual([200, { url: null }]);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 });

@@ -53,9 +53,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { path } = parse(pathQuery, request.query);
     if (ownerOf(path) !== account.uid) throw denied();
     const file = await ctx.store.fileByPath(path);
-    if (!file) throw notFound();
     reply.header('Cache-Control', 'no-store');
-    return { url: addressOf(file.token) };
+    // A user without a picture is the common case, not a failed request: browsers log every
+    // 404 as an error, at each start of the planner.
+    return { url: file ? addressOf(file.token) : null };
   });
 
   app.get('/files/:token', async (request, reply) => {

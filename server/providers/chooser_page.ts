@@ -2,8 +2,10 @@
  * The stand-in provider's account chooser. It reflects nothing of the request into the HTML:
  * its script reads the state and nonce from its own address and answers the app window that
  * opened it (popup opener or the parent of its frame) with a message for our origin only.
+ * The choice of a token the app must refuse is for the browser tests, so it shows only with
+ * the test hooks on (`offerRefused`).
  */
-export function chooserPage(provider: 'google' | 'apple'): string {
+export function chooserPage(provider: 'google' | 'apple', offerRefused = false): string {
   const title = provider === 'google' ? 'Sign in with Google' : 'Sign in with Apple';
   return `<!doctype html>
 <html lang="en">
@@ -41,8 +43,7 @@ export function chooserPage(provider: 'google' | 'apple'): string {
     <button type="button" id="cancel">Cancel</button>
     <button type="submit" id="continue">Continue</button>
   </div>
-  <button type="button" id="refused">Continue with a token the app must refuse</button>
-</form>
+${offerRefused ? '  <button type="button" id="refused">Continue with a token the app must refuse</button>\n' : ''}</form>
 <script>
 (function () {
   var provider = ${JSON.stringify(provider)};
@@ -104,7 +105,8 @@ export function chooserPage(provider: 'google' | 'apple'): string {
     var f = fields();
     choose(f.email, f.name, false);
   });
-  document.getElementById('refused').addEventListener('click', function () {
+  var refusedButton = document.getElementById('refused');
+  if (refusedButton) refusedButton.addEventListener('click', function () {
     var f = fields();
     choose(f.email || 'refused@example.com', f.name, true);
   });

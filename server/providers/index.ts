@@ -30,7 +30,7 @@ export async function registerProviders(
           "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'self'",
         )
         .type('text/html; charset=utf-8')
-        .send(chooserPage(provider));
+        .send(chooserPage(provider, settings.testHooks));
     });
 
     app.post(`/__provider/${provider}/token`, async (request, reply) => {
@@ -40,6 +40,11 @@ export async function registerProviders(
         return reply.code(400).send({ code: 'invalid-argument', message: 'Bad token request.' });
       }
       const { email, name, nonce, refused } = parsed.data;
+      if (refused && !settings.testHooks) {
+        return reply
+          .code(400)
+          .send({ code: 'invalid-argument', message: 'Refused tokens are for the tests only.' });
+      }
       const idToken = await issuer.sign(
         {
           provider,

@@ -59,8 +59,19 @@ describe('the local sign-in stand-in', () => {
     expect(res.json().authorizationCode).toMatch(/^local-/);
   });
 
-  it('makes a refused token that fails the audience check', async () => {
+  it('offers and makes a token the app must refuse only with the test hooks on', async () => {
+    const chooser = () =>
+      app.inject({ url: '/__provider/apple/authorize', remoteAddress: '127.0.0.1' });
     await build();
+    expect((await chooser()).body).not.toContain('must refuse');
+    expect((await token('apple', { email: 'a@example.com', refused: true })).statusCode).toBe(400);
+    await app.close();
+    await build({ TEST_HOOKS: '1' });
+    expect((await chooser()).body).toContain('Continue with a token the app must refuse');
+  });
+
+  it('makes a refused token that fails the audience check', async () => {
+    await build({ TEST_HOOKS: '1' });
     const res = await token('google', { email: 'a@example.com', refused: true });
     await expect(
       jwtVerify(res.json().idToken, issuer.keySet(), {

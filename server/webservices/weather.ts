@@ -10,17 +10,39 @@ const weatherQuery = z.object({
   lang: z.enum(['en', 'tr']).default('en'),
 });
 
-/** Conditions the stand-in picks from, with the service's own codes and icon names. */
-const CONDITIONS = [
-  { id: 800, main: 'Clear', icon: '01', en: 'clear sky', tr: 'açık' },
-  { id: 801, main: 'Clouds', icon: '02', en: 'few clouds', tr: 'az bulutlu' },
-  { id: 802, main: 'Clouds', icon: '03', en: 'scattered clouds', tr: 'parçalı bulutlu' },
-  { id: 803, main: 'Clouds', icon: '04', en: 'broken clouds', tr: 'çok bulutlu' },
-  { id: 500, main: 'Rain', icon: '10', en: 'light rain', tr: 'hafif yağmur' },
-  { id: 521, main: 'Rain', icon: '09', en: 'shower rain', tr: 'sağanak yağmur' },
-  { id: 211, main: 'Thunderstorm', icon: '11', en: 'thunderstorm', tr: 'gök gürültülü fırtına' },
-  { id: 600, main: 'Snow', icon: '13', en: 'light snow', tr: 'hafif kar' },
-  { id: 701, main: 'Mist', icon: '50', en: 'mist', tr: 'sisli' },
+interface Condition {
+  id: number;
+  main: string;
+  icon: string;
+  en: string;
+  tr: string;
+  /** How often it comes up among the conditions that fit the temperature. */
+  weight: number;
+  /** Cloud cover, %. */
+  clouds: number;
+  /** Only above this temperature (°C). */
+  above?: number;
+  /** Only at or below this temperature (°C). */
+  below?: number;
+  /** Rain, snow or mist: a humid air. */
+  humid?: boolean;
+}
+
+/**
+ * Conditions the stand-in picks from, with the service's own codes and icon names, and the
+ * temperatures each is plausible at: snow only near or below freezing, rain only above it.
+ */
+// prettier-ignore
+const CONDITIONS: Condition[] = [
+  { id: 800, main: 'Clear', icon: '01', en: 'clear sky', tr: 'açık', weight: 3, clouds: 0 },
+  { id: 801, main: 'Clouds', icon: '02', en: 'few clouds', tr: 'az bulutlu', weight: 2, clouds: 20 },
+  { id: 802, main: 'Clouds', icon: '03', en: 'scattered clouds', tr: 'parçalı bulutlu', weight: 2, clouds: 45 },
+  { id: 803, main: 'Clouds', icon: '04', en: 'broken clouds', tr: 'çok bulutlu', weight: 2, clouds: 75 },
+  { id: 500, main: 'Rain', icon: '10', en: 'light rain', tr: 'hafif yağmur', weight: 1, clouds: 90, above: 1, humid: true },
+  { id: 521, main: 'Rain', icon: '09', en: 'shower rain', tr: 'sağanak yağmur', weight: 1, clouds: 90, above: 4, humid: true },
+  { id: 211, main: 'Thunderstorm', icon: '11', en: 'thunderstorm', tr: 'gök gürültülü fırtına', weight: 1, clouds: 90, above: 12, humid: true },
+  { id: 600, main: 'Snow', icon: '13', en: 'light snow', tr: 'hafif kar', weight: 2, clouds: 90, below: 2, humid: true },
+  { id: 701, main: 'Mist', icon: '50', en: 'mist', tr: 'sisli', weight: 1, clouds: 40, below: 18, humid: true },
 ];
 
 function seeded(a: number, b: number, salt: number) {
@@ -31,12 +53,20 @@ function seeded(a: number, b: number, salt: number) {
   return (h >>> 0) / 4294967296;
 }
 
-/** Sunrise and sunset of the day of `nowMs` at a place, in seconds since 1970 (UTC). */
-function sunTimes(lat: number, lon: number, nowMs: number) {
+const DAY_MS = 86_400_000;
+
+/** Day of the year of `nowMs` in UTC, 1 on 1 January. */
+function dayOfYear(nowMs: number): number {
   const day = new Date(nowMs);
   const midnight = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-  const dayOfYear = Math.floor((midnight - Date.UTC(day.getUTCFullYear(), 0, 1)) / 86_400_000) + 1;
-  const declination = ((23.44 * Math.PI) / 180) * Math.sin((2 * Math.PI * (284 + dayOfYear)) / 365);
+  return Math.floor((midnight - Date.UTC(day.getUTCFullYear(), 0, 1)) / DAY_MS) + 1;
+}
+
+/** Sunrise and sunset of the day of `nowMs` at a place, in seconds since 1970 (UTC). */
+function sunTimes(lat: number, lon: number, nowMs: number) {
+  const midnight = Math.floor(nowMs / DAY_MS) * DAY_MS;
+  const declination =
+    ((23.44 * Math.PI) / 180) * Math.sin((2 * Math.PI * (284 + dayOfYear(nowMs))) / 365);
   const cosHour = -Math.tan((lat * Math.PI) / 180) * Math.tan(declination);
   const halfDayHours = (Math.acos(Math.min(1, Math.max(-1, cosHour))) * 180) / Math.PI / 15;
   const noonHours = 12 - lon / 15;
@@ -46,14 +76,38 @@ function sunTimes(lat: number, lon: number, nowMs: number) {
   };
 }
 
-/** The offline weather answer: fixed by the place (and the day, for the sun's times). */
+/**
+ * A plausible air temperature in °C for a place on a day, at sea level: the yearly mean falls
+ * with the latitude (about 17 °C at İzmir, 15 °C at İstanbul), the seasons swing wider away
+ * from the equator, coldest about 20 January in the north and half a year later in the south.
+ * A small fixed offset per place and per day keeps neighbours and days from being identical.
+ */
+export function standInTemperature(lat: number, lon: number, nowMs: number): number {
+  const yearlyMean = 28 - 0.0075 * lat * lat;
+  const swing = 0.25 * Math.abs(lat);
+  const season = Math.cos((2 * Math.PI * (dayOfYear(nowMs) - 20)) / 365.25);
+  const day = Math.floor(nowMs / DAY_MS);
+  const offset = (seeded(lat, lon, 2) - 0.5) * 3 + (seeded(lat + day, lon, 7) - 0.5) * 4;
+  return yearlyMean - Math.sign(lat || 1) * swing * season + offset;
+}
+
+/** The offline weather answer: fixed by the place and the day. */
 export function standInWeather(lat: number, lon: number, lang: 'en' | 'tr', nowMs: number) {
-  const condition = CONDITIONS[Math.floor(seeded(lat, lon, 1) * CONDITIONS.length)];
+  const celsius = standInTemperature(lat, lon, nowMs);
+  const day = Math.floor(nowMs / DAY_MS);
+  const fitting = CONDITIONS.filter(
+    (c) =>
+      (c.above === undefined || celsius > c.above) && (c.below === undefined || celsius <= c.below),
+  );
+  let pick = seeded(lat - day, lon, 1) * fitting.reduce((sum, c) => sum + c.weight, 0);
+  const condition = fitting.find((c) => (pick -= c.weight) < 0) ?? fitting[0];
   const { sunrise, sunset } = sunTimes(lat, lon, nowMs);
   const dt = Math.floor(nowMs / 1000);
   const daytime = dt >= sunrise && dt < sunset;
-  const temp =
-    Math.round((278 + seeded(lat, lon, 2) * 25 - Math.max(0, lat - 38) * 1.5) * 100) / 100;
+  const kelvin = (c: number) => Math.round((c + 273.15) * 100) / 100;
+  const humidity = condition.humid
+    ? 75 + Math.round(seeded(lat, lon + day, 4) * 20)
+    : 30 + Math.round(seeded(lat, lon + day, 4) * 45);
   return {
     coord: { lon, lat },
     weather: [
@@ -66,19 +120,19 @@ export function standInWeather(lat: number, lon: number, lang: 'en' | 'tr', nowM
     ],
     base: 'stations',
     main: {
-      temp,
-      feels_like: Math.round((temp - 1.2) * 100) / 100,
-      temp_min: Math.round((temp - 2) * 100) / 100,
-      temp_max: Math.round((temp + 2) * 100) / 100,
+      temp: kelvin(celsius),
+      feels_like: kelvin(celsius - 1.2),
+      temp_min: kelvin(celsius - 2),
+      temp_max: kelvin(celsius + 2),
       pressure: 1000 + Math.round(seeded(lat, lon, 3) * 30),
-      humidity: 30 + Math.round(seeded(lat, lon, 4) * 60),
+      humidity,
     },
-    visibility: 10000,
+    visibility: condition.main === 'Mist' ? 3000 : 10000,
     wind: {
-      speed: Math.round(seeded(lat, lon, 5) * 80) / 10,
-      deg: Math.round(seeded(lat, lon, 6) * 359),
+      speed: Math.round(seeded(lat, lon + day, 5) * 80) / 10,
+      deg: Math.round(seeded(lat, lon + day, 6) * 359),
     },
-    clouds: { all: condition.main === 'Clear' ? 0 : 40 },
+    clouds: { all: condition.clouds },
     dt,
     sys: { country: 'TR', sunrise, sunset },
     timezone: 10800,

@@ -10,6 +10,7 @@ import type { LinkOpener } from './links/types';
 import type { LocationService } from './location/types';
 import type { Preferences } from './preferences/types';
 import type { SignInProviders } from './signin_providers/types';
+import type { ScreenWakeLock } from './wake_lock/types';
 import type { WeatherClient } from './weather/types';
 
 /**
@@ -22,6 +23,7 @@ export interface Services {
   files: FileStore;
   prefs: Preferences;
   location: LocationService;
+  wakeLock: ScreenWakeLock;
   links: LinkOpener;
   device: Device;
   assets: AssetLoader;

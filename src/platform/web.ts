@@ -11,6 +11,7 @@ import { createWebLocation } from './location/web';
 import { webPreferences } from './preferences/web';
 import type { Services } from './services';
 import { createWebSignInProviders } from './signin_providers/web';
+import { createWebWakeLock } from './wake_lock/web';
 import { createWebWeather } from './weather/web';
 
 /** The services of the running web app, talking to our own server. */
@@ -23,6 +24,7 @@ export async function createWebServices(): Promise<Services> {
     files: createWebFileStore(),
     prefs: webPreferences,
     location: createWebLocation(),
+    wakeLock: createWebWakeLock(),
     links: webLinks,
     device: webDevice,
     assets: webAssets,

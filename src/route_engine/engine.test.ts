@@ -634,6 +634,70 @@ describe('recomputation by live tracking', () => {
     expect(engine._routeCoordinates).toHaveLength(4);
     expect(engine._totalDistanceText).toBe(_coordinateDistance(38.2, 27.5, 38, 28).toFixed(2));
   });
+
+  it('leaves the places already reached out of the chain, with the stop after the rest of the first leg', async () => {
+    const catalogue = {
+      museums: [entry('A', 38.05, 27.05), entry('B', 38.05, 27.38), entry('D', 38.05, 27.95)],
+    };
+    const env = run({ catalogue, request: withStop, responder: straightLegs });
+    await env.outcome;
+    const { engine } = env;
+    expect(engine._stopPlaceCount).toBe(2);
+    engine._placeRouteCoordinates = [];
+    engine._totalDistanceKm = 0;
+    env.directions.requests.length = 0;
+    await engine._recomputeFrom(38, 27.1, new Set(['A']), new AbortController().signal);
+    // A stays selected and keeps its marker; the chain goes B, stop, D.
+    expect(engine._inRangeList.map((p) => p.name)).toEqual(['A', 'B', 'D']);
+    expect(ids(engine)).toContain('A');
+    expect(legs(env.directions).slice(2)).toEqual([
+      '38,27.1 → 38.05,27.381',
+      '38.05,27.381 → 38,27.4',
+      '38,27.4 → 38.05,27.951',
+      '38.05,27.951 → 38,28',
+    ]);
+    // Every place reached: the drawn line is this computation's main route.
+    engine._placeRouteCoordinates = [];
+    engine._totalDistanceKm = 0;
+    await engine._recomputeFrom(38, 27.9, new Set(['A', 'B', 'D']), new AbortController().signal);
+    expect(engine._placeRouteCoordinates).toEqual([
+      { latitude: 38, longitude: 27.9 },
+      { latitude: 38, longitude: 27.4 },
+      { latitude: 38, longitude: 27.4 },
+      { latitude: 38, longitude: 28 },
+    ]);
+  });
+
+  it('a dropped recomputation draws nothing, and the next one runs as usual', async () => {
+    const hold = deferred();
+    let holding = false;
+    const env = run({
+      catalogue: alongTheWay,
+      responder: async (q) => {
+        if (holding) await hold.promise;
+        return straightLegs(q);
+      },
+    });
+    await env.outcome;
+    const { engine } = env;
+    const drawn = engine._polylines.get('poly');
+    holding = true;
+    const drop = new AbortController();
+    engine._placeRouteCoordinates = [];
+    engine._totalDistanceKm = 0;
+    const first = engine._recomputeFrom(38.1, 27.1, new Set(), drop.signal);
+    await flush();
+    drop.abort();
+    hold.resolve();
+    await expect(first).rejects.toThrow();
+    expect(engine._polylines.get('poly')).toBe(drawn);
+    holding = false;
+    engine._placeRouteCoordinates = [];
+    engine._totalDistanceKm = 0;
+    await engine._recomputeFrom(38.1, 27.1, new Set(), new AbortController().signal);
+    expect(engine._polylines.get('poly')).not.toBe(drawn);
+    expect(engine._placeRouteCoordinates[0]).toEqual({ latitude: 38.1, longitude: 27.1 });
+  });
 });
 
 describe('a page that is gone', () => {

@@ -137,11 +137,17 @@ export class RouteEngine {
   } | null = null;
   private _stationIndex: { of: unknown[]; index: PointIndex | null } | null = null;
 
+  /** The page's signal, joined during a recomputation by the one that can drop it. */
+  private _signal: AbortSignal;
+  /** Names of the places the computation running now leaves out of its chain. */
+  private _chainLeaveOut: ReadonlySet<string> = new Set();
+
   /** The location service's metre distance, callable on its own. */
   private readonly _metres: EngineDeps['location']['distanceBetween'];
 
   constructor(readonly deps: EngineDeps) {
     this._metres = deps.location.distanceBetween.bind(deps.location);
+    this._signal = deps.signal;
   }
 
   // ---- Start -------------------------------------------------------------------------------
@@ -183,7 +189,7 @@ export class RouteEngine {
 
   /** Throws the page's abort reason once the page is gone. */
   private _alive(): void {
-    this.deps.signal.throwIfAborted();
+    this._signal.throwIfAborted();
   }
 
   // ---- Endpoints ----------------------------------------------------------------------------
@@ -360,7 +366,8 @@ export class RouteEngine {
    * `RouteEmptyError` when the main route has no points at all.
    */
   async _getPolyline(originLat: number, originLng: number): Promise<void> {
-    const { request: r, host, signal } = this.deps;
+    const { request: r, host } = this.deps;
+    const signal = this._signal;
     const origin = { latitude: originLat, longitude: originLng };
     const stop = routeHasStop(r);
     this._mainRouteStart = this._routeCoordinates.length;
@@ -551,7 +558,10 @@ export class RouteEngine {
    * appended in chain order; with no place, the main route of this computation.
    */
   async _getAllPolylines(originLat: number, originLng: number): Promise<void> {
-    const n = this._inRangeList.length;
+    const leaveOut = this._chainLeaveOut;
+    const kept = (list: DetailedPointClass[]) => list.filter((p) => !leaveOut.has(p.name));
+    const places = kept(this._inRangeList);
+    const n = places.length;
     if (n === 0) {
       this._placeRouteCoordinates = this._routeCoordinates.slice(this._mainRouteStart);
     } else {
@@ -564,9 +574,9 @@ export class RouteEngine {
       };
       const waypoints = chainWaypoints(
         { latitude: originLat, longitude: originLng },
-        this._inRangeList,
+        places,
         stop,
-        this._stopPlaceCount,
+        kept(this._inRangeList.slice(0, this._stopPlaceCount)).length,
         dest,
       );
       const { legs, invalid } = chainLegs(waypoints);
@@ -574,7 +584,7 @@ export class RouteEngine {
         legs,
         ([from, to], signal) => this._leg(from, to, signal),
         (points) => this._appendRoutePoints(points, this._placeRouteCoordinates),
-        this.deps.signal,
+        this._signal,
       );
       this._alive();
       if (invalid !== null) throw new TypeError(invalid);
@@ -582,6 +592,29 @@ export class RouteEngine {
       if (this._placeRouteCoordinates.length === 0) throw new RouteEmptyError();
     }
     this._addPolyLine();
+  }
+
+  /**
+   * Live tracking's recomputation from the device position (degrees): `_getPolyline` from
+   * there, with the places named in `leaveOut` (those already reached) kept selected, with
+   * their markers, but left out of the chain. The caller empties the drawn line and its length
+   * first. Aborting `signal` drops the computation at its next step, before it draws.
+   */
+  async _recomputeFrom(
+    originLat: number,
+    originLng: number,
+    leaveOut: ReadonlySet<string>,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const before = { signal: this._signal, leaveOut: this._chainLeaveOut };
+    this._signal = AbortSignal.any([this.deps.signal, signal]);
+    this._chainLeaveOut = leaveOut;
+    try {
+      await this._getPolyline(originLat, originLng);
+    } finally {
+      this._signal = before.signal;
+      this._chainLeaveOut = before.leaveOut;
+    }
   }
 
   /** Draws "poly" on `_placeRouteCoordinates`, adds its length, closes the dialog. */

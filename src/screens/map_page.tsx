@@ -18,6 +18,8 @@ import { MapPageState, type MapDialogs } from './map/map_state';
 import { decodeImage, loadMarkerIcons } from './map/marker_icons';
 import { PlaceDialog } from './map/place_dialog';
 import { WeatherDialog } from './map/weather_dialog';
+import { WelcomePanel } from './map/welcome_panel';
+import { spesificQuizPageSpec } from './spesific_quiz_page';
 
 function createState(signal: AbortSignal): MapPageState {
   const s = services();
@@ -45,6 +47,7 @@ function createState(signal: AbortSignal): MapPageState {
       label: 'WeatherDialog',
       build: () => <WeatherDialog pages={pages} />,
     }),
+    placeQuiz: spesificQuizPageSpec,
   };
   return new MapPageState({
     navigator,
@@ -56,6 +59,9 @@ function createState(signal: AbortSignal): MapPageState {
     signal,
     dialogs,
     message: showMessage,
+    location: s.location,
+    wakeLock: s.wakeLock,
+    quizPlace: routePlaces,
     loadIcons: () => loadMarkerIcons(decodeImage),
     createEngine: (host) =>
       new RouteEngine({
@@ -90,21 +96,22 @@ export function MapPage(): ReactNode {
       <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ height: 1, background: kPrimaryBlue }} />
         <NavigationRow state={state} />
-        {state._mapVisible && (
-          <div
-            style={{
-              position: 'relative',
-              marginTop: 3,
-              height: 'calc(100dvh - 340px - env(safe-area-inset-bottom))',
-              minHeight: 200,
-              touchAction: 'none',
-            }}
-          >
-            <MapCanvas state={state} />
-            <DistancePill text={state.engine._totalDistanceText} />
-            <StationButton state={state} />
-          </div>
-        )}
+        {/* Hidden, not removed, under the welcome panel: the camera, markers and line stay. */}
+        <div
+          hidden={!state._mapVisible}
+          style={{
+            position: 'relative',
+            marginTop: 3,
+            height: 'calc(100dvh - 340px - env(safe-area-inset-bottom))',
+            minHeight: 200,
+            touchAction: 'none',
+          }}
+        >
+          <MapCanvas state={state} />
+          <DistancePill text={state.engine._totalDistanceText} />
+          <StationButton state={state} />
+        </div>
+        {state._welcomeVisible && <WelcomePanel state={state} />}
         {!state._welcomeVisible && <ControlRow state={state} />}
       </main>
       <StandardBottomBar

@@ -10,5 +10,5 @@ export const routePlaces: {
 } = {
   placeNames: [],
   falsePlaceNames: [],
-  tempQuizSpesificName: '',
+  tempQuizSpesificName: 'Agora Örenyeri',
 };

@@ -1,18 +1,22 @@
-// The app's start-up figures on a phone: JavaScript transferred (gzip) until the planner is
-// drawn, and the planner's time to interactive with the CPU slowed four times. Builds the
-// app, starts our own server on a free loopback port with a temporary data folder, signs a
-// fresh test user in and opens the app in Chromium. Run: npm run bench:app [-- --runs 5]
+// The app's start-up figures on a phone: the JavaScript bytes the browser receives over the
+// wire (as our server sends them, compressed, headers included) until the planner is drawn,
+// the planner's time to interactive with the CPU slowed four times, the point sheets' scripts
+// and what the map screen adds on a city-to-city route. Builds the app, starts our own server on a free loopback port
+// with a temporary data folder, signs a fresh test user in and opens the app in Chromium.
+// Exits with 1 when the first screen's JavaScript exceeds its budget.
+// Run: npm run bench:app [-- --runs 5] [-- --no-build]
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { freePort } from '../test/e2e.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The first screen's JavaScript on the wire may not grow past this. */
+const FIRST_SCREEN_BUDGET_KB = 150;
 
 if (!args.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -54,11 +58,16 @@ async function waitForServer() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const kB = (bytes) => (bytes / 1024).toFixed(1);
+
 /** One cold start: a new browser context, so that nothing is cached. */
 async function measure(browser) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    // The planner's way to the map asks for the position.
+    geolocation: { latitude: 39.9334, longitude: 32.8597 },
+    permissions: ['geolocation'],
   });
   // A traveller who answered the survey long ago: the planner is the first screen.
   await context.addInitScript(() => {
@@ -80,30 +89,72 @@ async function measure(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
+  // Every answer, as received: its body as sent (compressed) and its headers.
+  let phase = 'first';
+  const received = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(
-        response
-          .body()
-          .then((body) => ({ url: response.url(), gz: zlib.gzipSync(body, { level: 9 }).length }))
-          .catch(() => ({ url: response.url(), gz: 0 })),
-      );
-    }
+    const request = response.request();
+    const script = request.resourceType() === 'script' || /\.m?js(\?|$)/.test(request.url());
+    const at = phase;
+    received.push(
+      request
+        .sizes()
+        .then((sizes) => ({
+          phase: at,
+          script,
+          url: request.url(),
+          encoding: response.headers()['content-encoding'] ?? 'none',
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        }))
+        .catch(() => ({ phase: at, script, url: request.url(), encoding: '?', bytes: 0 })),
+    );
   });
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base + '/');
   // The start screen asks for the language at every start; the bench answers at once.
   await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (process.env.BENCH_DEBUG)
-    await page.waitForTimeout(5000).then(() => page.screenshot({ path: '/tmp/bench.png' }));
   await page.waitForFunction(() => window.__plannerInteractive !== undefined, null, {
     timeout: 60_000,
   });
   const interactive = await page.evaluate(() => window.__plannerInteractive);
-  const loaded = await Promise.all(scripts);
+
+  // Then the way a traveller goes on: Ankara to İzmir in the point sheets, "Continue", the
+  // map drawn.
+  phase = 'sheets';
+  const planner = page.locator('[data-testid="planner"][data-ready="true"]').last();
+  for (const [point, city] of [
+    ['start', 'Ankara'],
+    ['end', 'İzmir'],
+  ]) {
+    await planner.getByTestId(`${point}-point`).click();
+    const sheet = page.getByTestId(`${point}-sheet`);
+    await sheet.getByTestId(`${point}-kind`).selectOption('City & District');
+    await sheet.getByTestId(`${point}-city`).selectOption(city);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+  phase = 'map';
+  await planner.getByTestId('continue-driving').click();
+  await page.locator('[data-testid="map-view"][data-map-idle="true"]').waitFor({ timeout: 60_000 });
+  await page.getByTestId('route-calculating').waitFor({ state: 'detached', timeout: 60_000 });
+  const loaded = await Promise.all(received);
   await context.close();
-  return { interactive, jsGz: loaded.reduce((sum, s) => sum + s.gz, 0), files: loaded.length };
+  if (process.env.BENCH_DEBUG)
+    for (const r of loaded)
+      console.log(r.phase, r.script ? 'js' : '  ', r.encoding, r.bytes, r.url);
+  const sum = (list) => list.reduce((total, r) => total + r.bytes, 0);
+  const firstScripts = loaded.filter((r) => r.phase === 'first' && r.script);
+  const mapAnswers = loaded.filter((r) => r.phase === 'map');
+  return {
+    interactive,
+    files: firstScripts.length,
+    encodings: [...new Set(firstScripts.map((r) => r.encoding))].join(', '),
+    firstJs: sum(firstScripts),
+    first: sum(loaded.filter((r) => r.phase === 'first')),
+    sheetsJs: sum(loaded.filter((r) => r.phase === 'sheets' && r.script)),
+    mapJs: sum(mapAnswers.filter((r) => r.script)),
+    map: sum(mapAnswers),
+  };
 }
 
 try {
@@ -122,13 +173,23 @@ try {
     const r = await measure(browser);
     results.push(r);
     console.log(
-      `run ${i + 1}: ${r.files} scripts, ${(r.jsGz / 1024).toFixed(1)} kB gz, interactive ${Math.round(r.interactive)} ms`,
+      `run ${i + 1}: first screen ${r.files} scripts (${r.encodings}) ${kB(r.firstJs)} kB js ` +
+        `of ${kB(r.first)} kB, interactive ${Math.round(r.interactive)} ms; ` +
+        `point sheets ${kB(r.sheetsJs)} kB js; map adds ${kB(r.mapJs)} kB js of ${kB(r.map)} kB`,
     );
   }
   await browser.close();
-  const js = (median(results.map((r) => r.jsGz)) / 1024).toFixed(1);
-  const tti = Math.round(median(results.map((r) => r.interactive)));
-  console.log(`app: first-screen js ${js} kB gz, planner interactive ${tti} ms`);
+  const of = (key) => median(results.map((r) => r[key]));
+  console.log(
+    `app: first-screen js ${kB(of('firstJs'))} kB on the wire (all answers ${kB(of('first'))} kB), ` +
+      `planner interactive ${Math.round(of('interactive'))} ms; ` +
+      `point sheets ${kB(of('sheetsJs'))} kB js; ` +
+      `map screen adds ${kB(of('mapJs'))} kB js (all answers ${kB(of('map'))} kB)`,
+  );
+  if (of('firstJs') > FIRST_SCREEN_BUDGET_KB * 1024) {
+    console.error(`the first screen's JavaScript is over its ${FIRST_SCREEN_BUDGET_KB} kB budget`);
+    process.exitCode = 1;
+  }
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { PERIODS, SCENERY, SELECT_DISPLAY, SELECT_VALUE } from '../../src/state/route_request.ts';
 import { buildAll } from './build.ts';
-import { KIND_KEYS, SOURCES } from './catalogue.ts';
+import { KIND_KEYS, SOURCES, periodLabels } from './catalogue.ts';
+import type { PeriodKey, PlaceSource } from './places/types.ts';
 import { distanceKm } from './geo.ts';
 import { REGIONS, regionOf } from './regions.ts';
 import { isOrderedName, turkishLower } from './turkish.ts';
@@ -319,6 +320,59 @@ describe('photos', () => {
   });
 });
 
+/** Lower-case words without Turkish letters or accents ("Çini" and "cini" are one word). */
+function foldedWords(text: string): string[] {
+  const plain = text
+    .toLocaleLowerCase('tr-TR')
+    .replace(/ı/g, 'i')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+  return plain.match(/[a-z0-9]+/g) ?? [];
+}
+
+/** Two words of one stem: "mausolus" and "mausoleum", "urfa" and "sanliurfa", "tile" and "tiles". */
+function sameStem(a: string, b: string): boolean {
+  const k = Math.min(5, a.length, b.length);
+  if (k < 4) return false;
+  return a.slice(0, k) === b.slice(0, k) || (a.length >= 4 && b.includes(a));
+}
+
+/** Words that only tell the kind of a place ("Lake Abant" as the place closest to a lake). */
+const KIND_WORDS = new Set([
+  'antik',
+  'kenti',
+  'muzesi',
+  'museum',
+  'lake',
+  'lakes',
+  'golu',
+  'kalesi',
+  'castle',
+]);
+
+/**
+ * True when a word of the right answer also stands in one of the names and in none of the
+ * wrong options: the name then tells which option is right.
+ */
+function giveaway(answer: string, wrong: string[], names: string[]): boolean {
+  const nameWords = names.flatMap(foldedWords).filter((w) => !KIND_WORDS.has(w));
+  const wrongWords = wrong.flatMap(foldedWords);
+  return foldedWords(answer).some(
+    (w) => nameWords.some((n) => sameStem(w, n)) && !wrongWords.some((o) => sameStem(w, o)),
+  );
+}
+
+const sources = new Map(KIND_KEYS.flatMap((k) => SOURCES[k].map((p) => [p.name, p] as const)));
+function source(name: string): PlaceSource {
+  const p = sources.get(name);
+  if (!p) throw new Error(`No place ${name}`);
+  return p;
+}
+
+const periodLabel = (key: PeriodKey) => periodLabels(key)[1];
+const isPeriod = (q: Question) =>
+  q.question_en.startsWith('Which of these is one of the main periods');
+
 describe('quiz questions', () => {
   const options = (q: Question) =>
     (['a', 'b', 'c', 'd'] as const).map((l) => ({ en: q[`${l}_en`], tr: q[`${l}_tr`] }));
@@ -355,11 +409,182 @@ describe('quiz questions', () => {
     expect([...byName.keys()].filter((n) => !asked.has(n))).toEqual([]);
   });
 
-  it('makes a place’s hand-written fact its last question, the one its arrival quiz shows', () => {
+  it('ends every place’s questions with its hand-written fact, the one its arrival quiz shows', () => {
     const last = new Map(data.questions.map((q) => [q.place_tr, q.question_en]));
     for (const k of KIND_KEYS) {
-      for (const p of SOURCES[k]) if (p.fact) expect(last.get(p.name), p.name).toBe(p.fact.en);
+      for (const p of SOURCES[k]) expect(last.get(p.name), p.name).toBe(p.fact?.en);
     }
+  });
+
+  it('shows every place in the first 312, led by the facts and then the period questions', () => {
+    const shown = data.questions.slice(0, 312);
+    const facts = new Set(
+      KIND_KEYS.flatMap((k) => SOURCES[k].map((p) => `${p.name}\n${p.fact?.en}`)),
+    );
+    const isFact = (q: Question) => facts.has(`${q.place_tr}\n${q.question_en}`);
+    const leading = shown.findIndex((q) => !isFact(q));
+    expect(leading).toBe(facts.size);
+    expect(new Set(shown.slice(0, leading).map((q) => q.place_tr)).size).toBe(facts.size);
+    const topics = shown.slice(leading).map((q) => (isPeriod(q) ? 'period' : 'geography'));
+    expect(topics.indexOf('geography')).toBeGreaterThan(topics.lastIndexOf('period'));
+    expect(shown.filter(isFact)).toHaveLength(facts.size);
+  });
+
+  it('never spells the answer in the name of the place asked about', () => {
+    expect(giveaway('Seven', ['Three', 'Five', 'Twelve'], ['Yedikule Fortress Museum'])).toBe(
+      false,
+    );
+    expect(giveaway('Yedi', ['Üç', 'Beş', 'On iki'], ['Yedikule Hisarı Müzesi'])).toBe(true);
+    expect(giveaway('Bir cezaevi', ['Bir saray', 'Bir tersane'], ['Sinop Tarihi Cezaevi'])).toBe(
+      true,
+    );
+    expect(giveaway('Mausolus', ['Croesus', 'Midas'], ['Mausoleum at Halicarnassus'])).toBe(true);
+    expect(giveaway('Sinop', ['Samsun', 'Kastamonu'], ['Sinop Tarihi Cezaevi'])).toBe(true);
+    expect(giveaway('A Byzantine church', ['A wooden church'], ['Church of St. Peter'])).toBe(
+      false,
+    );
+    const spelled = data.questions.filter((q) => {
+      const names = [q.place_en, q.place_tr];
+      const wrong = options(q).filter((o) => o.tr !== q.answer_tr);
+      return (
+        giveaway(
+          q.answer_en,
+          wrong.map((o) => o.en),
+          names,
+        ) ||
+        giveaway(
+          q.answer_tr,
+          wrong.map((o) => o.tr),
+          names,
+        )
+      );
+    });
+    expect(spelled.map((q) => `${q.place_en}: ${q.answer_en}`)).toEqual([]);
+  });
+
+  it('asks no question in the negative', () => {
+    const negative = data.questions.filter(
+      (q) => /\b(not|never|no)\b|n’t|n't/i.test(q.question_en) || /\bdeğil/i.test(q.question_tr),
+    );
+    expect(negative.map((q) => q.question_en)).toEqual([]);
+  });
+
+  it('offers neighbouring provinces and districts as the wrong ones', () => {
+    const points = data.districts.map((d) => ({
+      province: d.properties.Il_Adi,
+      district: d.properties.Ilce_Adi,
+      lat: d.geometry.coordinates[1],
+      lng: d.geometry.coordinates[0],
+    }));
+    let provinces = 0;
+    let districts = 0;
+    for (const q of data.questions) {
+      const p = source(q.place_tr);
+      const km = (o: { lat: number; lng: number }) => distanceKm(p.lat, p.lng, o.lat, o.lng);
+      const wrong = options(q)
+        .filter((o) => o.tr !== q.answer_tr)
+        .map((o) => o.tr);
+      if (q.question_en.startsWith('In which province')) {
+        provinces++;
+        const nearest = new Map<string, number>();
+        for (const d of points)
+          if (d.province !== p.province)
+            nearest.set(d.province, Math.min(nearest.get(d.province) ?? Infinity, km(d)));
+        const six = [...nearest].sort((a, b) => a[1] - b[1]).slice(0, 6);
+        for (const w of wrong)
+          expect(
+            six.map(([name]) => name),
+            `${p.name}: ${w}`,
+          ).toContain(w);
+      } else if (q.question_en.startsWith('In which district')) {
+        districts++;
+        const six = points
+          .filter((d) => d.province === p.province && d.district !== p.district)
+          .sort((a, b) => km(a) - km(b))
+          .slice(0, 6)
+          .map((d) => d.district);
+        for (const w of wrong) expect(six, `${p.name}: ${w}`).toContain(w);
+      }
+    }
+    expect(provinces).toBeGreaterThan(100);
+    expect(districts).toBeGreaterThan(100);
+  });
+
+  it('asks which place is closest only among places at comparable distances', () => {
+    const closest = data.questions.filter((q) => q.question_en.startsWith('Which of these places'));
+    expect(closest.length).toBeGreaterThan(20);
+    for (const q of closest) {
+      const p = source(q.place_tr);
+      const km = (name: string) => {
+        const o = source(name);
+        return distanceKm(p.lat, p.lng, o.lat, o.lng);
+      };
+      const right = km(q.answer_tr);
+      for (const o of options(q).filter((o) => o.tr !== q.answer_tr)) {
+        // a kilometre of error at each of three points cannot reverse the answer...
+        expect(km(o.tr) - right, `${p.name}: ${o.tr}`).toBeGreaterThanOrEqual(5);
+        // ...and no wrong place is so far away that the answer gives itself away
+        expect(km(o.tr), `${p.name}: ${o.tr}`).toBeLessThanOrEqual(3 * right);
+      }
+    }
+  });
+
+  it.each([
+    ['Troya Antik Kenti', 'Troya Müzesi'],
+    ['Efes Antik Kenti', 'Efes Müzesi'],
+    ['Artemis Tapınağı', 'Efes Müzesi'],
+    ['Hattuşa Örenyeri', 'Boğazköy Müzesi'],
+    ['Pergamon Akropolü', 'Bergama Müzesi'],
+    ['Side Antik Kenti', 'Side Müzesi'],
+    ['Gordion Antik Kenti', 'Gordion Müzesi'],
+    ['Alacahöyük Örenyeri', 'Alacahöyük Müzesi'],
+    ['Hierapolis Antik Kenti', 'Hierapolis Arkeoloji Müzesi'],
+  ])('never offers %s and %s, one place, for each other', (a, b) => {
+    const closest = data.questions.filter((q) => q.question_en.startsWith('Which of these places'));
+    for (const [place, other] of [
+      [a, b],
+      [b, a],
+    ]) {
+      for (const q of closest.filter((q) => q.place_tr === place)) {
+        expect(options(q).map((o) => o.tr)).not.toContain(other);
+      }
+    }
+  });
+
+  it('offers as wrong periods only periods of which the site has nothing', () => {
+    const labels = new Map(PERIODS.map(([en, tr]) => [tr, en]));
+    const periods = data.questions.filter(isPeriod);
+    expect(periods.length).toBeGreaterThan(0);
+    for (const q of periods) {
+      const site = source(q.place_tr);
+      const seen = new Set(
+        [...(site.periods ?? []), ...(site.otherPeriods ?? [])].map(periodLabel),
+      );
+      expect(seen.has(q.answer_tr), q.place_tr).toBe(true);
+      for (const o of options(q).filter((o) => o.tr !== q.answer_tr)) {
+        expect(labels.has(o.tr), o.tr).toBe(true);
+        expect(seen.has(o.tr), `${q.place_tr}: ${o.tr}`).toBe(false);
+      }
+    }
+    const english = data.questions.flatMap((q) => options(q).map((o) => o.en));
+    expect(english).not.toContain('Paleotithic');
+  });
+
+  it.each([
+    ['Tlos Antik Kenti', 'Akdeniz Bölgesi'],
+    ['Letoon Antik Kenti', 'Akdeniz Bölgesi'],
+    ['Saklıkent Kanyonu', 'Akdeniz Bölgesi'],
+    ['Fethiye Müzesi', 'Akdeniz Bölgesi'],
+    ['Ölüdeniz Lagünü', 'Akdeniz Bölgesi'],
+    ['Kaunos Antik Kenti', 'Ege Bölgesi'],
+    ['Şeytan Sofrası', null],
+    ['Hattuşa Örenyeri', null],
+    ['Alacahöyük Müzesi', null],
+  ])('places %s in the region %s, or asks no region where sources differ', (name, region) => {
+    const asked = data.questions
+      .filter((q) => q.place_tr === name && q.question_en.includes('geographical region'))
+      .map((q) => q.answer_tr);
+    expect(asked).toEqual(region ? [region] : []);
   });
 
   it('keeps the first 312 questions, which the quiz shows, varied', () => {

@@ -1,16 +1,17 @@
 /**
  * Quiz questions generated from the catalogue's own facts, so that every answer is true by
- * construction: the province, district and region a place lies in, the periods of a site's
- * remains, which of four places lies nearest to it, and a hand-written fact where we have
- * one. Wrong options are drawn with a fixed seed from values that are certainly wrong, so
- * the file comes out the same on every run.
+ * construction: a hand-written fact for every place, the periods of a site's remains, and the
+ * province, district and region a place lies in and which of four places lies nearest to it.
+ * Wrong options are drawn with a fixed seed from values that are certainly wrong but close
+ * enough to make the traveller think: neighbouring provinces and districts, places at
+ * comparable distances, periods the site never saw. The file comes out the same on every run.
  */
 import type { KindKey } from './catalogue.ts';
 import { PERIOD_ORDER, periodIndex, periodLabels } from './catalogue.ts';
 import type { District } from './districts.ts';
 import { distanceKm } from './geo.ts';
-import type { Option, PlaceSource } from './places/types.ts';
-import { REGIONS, regionOf } from './regions.ts';
+import type { Option, PeriodKey, PlaceSource } from './places/types.ts';
+import { REGIONS, placeRegion } from './regions.ts';
 
 export interface Question {
   place_en: string;
@@ -34,12 +35,26 @@ export interface KindPlace {
   place: PlaceSource;
 }
 
-type Topic = 'fact' | 'period' | 'district' | 'nearest' | 'province' | 'region';
-/** Which question a place's own quiz (its last question in the file) should be. */
-const PREFERENCE: Topic[] = ['fact', 'period', 'district', 'nearest', 'province', 'region'];
+/** Wrong provinces and districts are drawn from this many nearest to the place. */
+const NEIGHBOUR_POOL = 5;
+
+/**
+ * A "closest" question's wrong places lie at most this many times as far as the right one,
+ * and at least `NEAREST_MARGIN_KM` farther: positions are right to about a kilometre, so
+ * two distances measured from one place can be off by up to 4 km against each other.
+ */
+const NEAREST_FACTOR = 3;
+const NEAREST_MARGIN_KM = 5;
+
+/** A wrong period lies at least this many steps from every period seen at the site. */
+const PERIOD_MARGIN = 3;
+
+type Geography = 'nearest' | 'district' | 'province' | 'region';
+/** The order in which a place's geography questions are worth showing. */
+const GEOGRAPHY: Geography[] = ['nearest', 'district', 'province', 'region'];
 
 interface Draft {
-  topic: Topic;
+  topic: 'fact' | 'period' | Geography;
   place: PlaceSource;
   question: Question;
 }
@@ -120,30 +135,110 @@ export function inSentence(nameEn: string): string {
   return NEEDS_ARTICLE.test(nameEn) ? `the ${nameEn}` : nameEn;
 }
 
+/** Lower case without Turkish letters and accents, so that "İzmir" and "Izmir" compare equal. */
+function folded(text: string): string {
+  return text
+    .toLocaleLowerCase('tr-TR')
+    .replace(/ı/g, 'i')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+}
+
+function words(text: string): string[] {
+  return folded(text).match(/[a-z0-9]+/g) ?? [];
+}
+
+/** Two words of one stem: "sinop" and "sinop", "alaca" and "alacahoyuk", "bogazkale" and "bogazkoy". */
+function sameStem(a: string, b: string): boolean {
+  if (a === b) return true;
+  const k = Math.min(5, a.length, b.length);
+  return k >= 4 && (a.slice(0, k) === b.slice(0, k) || b.includes(a));
+}
+
+/** True when the name spells a word of the text, so that a question about it gives itself away. */
+function spelledIn(text: string, name: string): boolean {
+  const own = words(name);
+  return words(text).some((w) => own.some((n) => sameStem(w, n)));
+}
+
+/**
+ * Words of a place's names that say nothing about which place it is, so that two places
+ * sharing only such a word ("Müzesi", "Castle") do not count as namesakes.
+ */
+const GENERIC = new Set(
+  words(
+    `müze müzesi müzeleri museum museums arkeoloji archaeology archaeological antik kenti ancient
+     örenyeri ören yeri site kalesi castle fortress hisarı sarayı palace tapınağı temple
+     kilisesi church açık hava open air türk turkish islam islamic eserleri arts ve and of the
+     at on in st aziz gölü lake şelalesi waterfall vadisi valley mağarası cave plajı beach
+     medresesi madrasa etnografya ethnography kent city tarihi history historical roma roman
+     lower upper aşağı yukarı`,
+  ),
+);
+
+function nameWords(place: PlaceSource): Set<string> {
+  return new Set(
+    [...words(place.name), ...words(place.nameEn)].filter((w) => w.length > 2 && !GENERIC.has(w)),
+  );
+}
+
+/**
+ * A site's own museum under another name, and the sites whose finds it shows: a "closest"
+ * question never offers one for the other.
+ */
+const OWN_MUSEUM: Record<string, string[]> = {
+  'Bergama Müzesi': ['Pergamon Akropolü', 'Pergamon Asklepionu', 'Kızıl Avlu'],
+  'Boğazköy Müzesi': ['Hattuşa Örenyeri', 'Yazılıkaya Açık Hava Tapınağı'],
+  'Efes Müzesi': ['Artemis Tapınağı', 'St. Jean Bazilikası'],
+  'Hierapolis Arkeoloji Müzesi': ['Pamukkale Travertenleri'],
+};
+
+/**
+ * The place itself under another name (its own museum, a site of the same name), or a place
+ * whose name shares a telling word with it ("Yeraltı Şehri"), which would give the answer away.
+ */
+function namesakes(a: PlaceSource, b: PlaceSource): boolean {
+  if (OWN_MUSEUM[a.name]?.includes(b.name) || OWN_MUSEUM[b.name]?.includes(a.name)) return true;
+  const mine = nameWords(a);
+  return [...nameWords(b)].some((w) => mine.has(w));
+}
+
 export function generateQuestions(places: KindPlace[], districts: District[]): Question[] {
   const provinces = [...new Set(districts.map((d) => d.province))];
   const drafts: Draft[] = [];
   for (const { place } of places) {
+    if (!place.fact) throw new Error(`${place.name}: every place needs its fact`);
     const random = seededRandom(place.name);
     const en = inSentence(place.nameEn);
     const is = be(place.nameEn);
-    const add = (topic: Topic, q: Option, right: Option, wrong: Option[]) =>
+    const spelled = (text: string) => spelledIn(text, place.name) || spelledIn(text, place.nameEn);
+    const add = (topic: Draft['topic'], q: Option, right: Option, wrong: Option[]) =>
       drafts.push({ topic, place, question: build(place, q, right, wrong, random) });
 
-    add(
-      'province',
-      [`In which province ${is} ${en}?`, `${place.name} hangi ildedir?`],
-      same(place.province),
-      pick(
-        provinces.filter((p) => p !== place.province),
-        3,
-        random,
-      ).map(same),
-    );
+    const [right, ...wrong] = place.fact.options;
+    add('fact', [place.fact.en, place.fact.tr], right, wrong);
 
-    if (place.districtSure !== false) {
+    const period = periodQuestion(place, random);
+    if (period) add('period', period.q, period.right, period.wrong);
+
+    if (!spelled(place.province)) {
+      add(
+        'province',
+        [`In which province ${is} ${en}?`, `${place.name} hangi ildedir?`],
+        same(place.province),
+        pick(nearestProvinces(place, provinces, districts), 3, random).map(same),
+      );
+    }
+
+    if (place.districtSure !== false && !spelled(place.district)) {
       const others = districts
         .filter((d) => d.province === place.province && d.name !== place.district)
+        .map((d) => ({
+          name: d.name,
+          km: distanceKm(place.lat, place.lng, d.latitude, d.longitude),
+        }))
+        .sort((x, y) => x.km - y.km || x.name.localeCompare(y.name))
+        .slice(0, NEIGHBOUR_POOL)
         .map((d) => d.name);
       if (others.length >= 3) {
         add(
@@ -158,102 +253,128 @@ export function generateQuestions(places: KindPlace[], districts: District[]): Q
       }
     }
 
-    const region = regionOf(place.province);
-    add(
-      'region',
-      [
-        `In which geographical region of Turkey ${is} ${en}?`,
-        `${place.name} Türkiye’nin hangi coğrafi bölgesindedir?`,
-      ],
-      [region.en, region.tr],
-      pick(
-        REGIONS.filter((r) => r !== region),
-        3,
-        random,
-      ).map((r): Option => [r.en, r.tr]),
-    );
+    const region = placeRegion(place);
+    if (region && !spelled(region.tr) && !spelled(region.en)) {
+      add(
+        'region',
+        [
+          `In which geographical region of Turkey ${is} ${en}?`,
+          `${place.name} Türkiye’nin hangi coğrafi bölgesindedir?`,
+        ],
+        [region.en, region.tr],
+        pick(
+          REGIONS.filter((r) => r !== region),
+          3,
+          random,
+        ).map((r): Option => [r.en, r.tr]),
+      );
+    }
 
     const nearest = nearestQuestion(place, places, random);
     if (nearest) add('nearest', nearest.q, nearest.right, nearest.wrong);
-
-    if (place.periods?.length && place.periodQuiz !== false) {
-      const own = place.periods.map(periodIndex);
-      // Only periods at least four steps away from every period of the site count as
-      // wrong, and sites whose minor layers reach that far are kept out (periodQuiz), so
-      // that a wrong option is never one of the site's main periods.
-      const far = PERIOD_ORDER.filter((k) => own.every((i) => Math.abs(periodIndex(k) - i) >= 4));
-      if (far.length >= 3) {
-        const right = place.periods[Math.floor(random() * place.periods.length)];
-        add(
-          'period',
-          [
-            `Which of these is one of the main periods of the remains of ${en}?`,
-            `Aşağıdakilerden hangisi ${place.name} kalıntılarının ait olduğu başlıca dönemlerden biridir?`,
-          ],
-          periodLabels(right),
-          pick(far, 3, random).map(periodLabels),
-        );
-      }
-    }
-
-    if (place.fact) {
-      const [right, ...wrong] = place.fact.options;
-      add('fact', [place.fact.en, place.fact.tr], right, wrong);
-    }
   }
   return order(drafts);
 }
 
+/** The provinces nearest to the place, measured to the nearest point of their districts. */
+function nearestProvinces(place: PlaceSource, provinces: string[], districts: District[]) {
+  const km = new Map<string, number>();
+  for (const d of districts) {
+    if (d.province === place.province) continue;
+    const here = distanceKm(place.lat, place.lng, d.latitude, d.longitude);
+    km.set(d.province, Math.min(km.get(d.province) ?? Infinity, here));
+  }
+  return provinces
+    .filter((p) => km.has(p))
+    .sort((a, b) => km.get(a)! - km.get(b)! || a.localeCompare(b))
+    .slice(0, NEIGHBOUR_POOL);
+}
+
+/** The quiz's own label of a period: the planner's, with its misspelt "Paleolithic" mended. */
+function quizPeriodLabels(key: PeriodKey): Option {
+  const [en, tr] = periodLabels(key);
+  return [key === 'paleolithic' ? 'Paleolithic' : en, tr];
+}
+
 /**
- * The nearest other catalogue place against three that lie at least three times as far
- * and 30 km farther: a coordinate error of a kilometre cannot change the answer.
+ * Asked only of sites whose other layers are written down (`otherPeriods`): a wrong option
+ * must be a period of which nothing at all is known there, so it is taken at least
+ * `PERIOD_MARGIN` steps away from every period seen at the site.
  */
-function nearestQuestion(place: PlaceSource, places: KindPlace[], random: () => number) {
-  const others = places
-    .map(({ place: p }) => p)
-    .filter((p) => p.name !== place.name)
-    .map((p) => ({ p, km: distanceKm(place.lat, place.lng, p.lat, p.lng) }))
-    .sort((x, y) => x.km - y.km || x.p.name.localeCompare(y.p.name));
-  const first = others[0];
-  if (!first) return null;
-  const far = others.filter((o) => o.km >= Math.max(3 * first.km, first.km + 30));
-  if (far.length < 3) return null;
-  const option = (p: PlaceSource): Option => [p.nameEn, p.name];
+function periodQuestion(place: PlaceSource, random: () => number) {
+  if (!place.periods?.length || !place.otherPeriods) return null;
+  const seen = [...place.periods, ...place.otherPeriods].map(periodIndex);
+  const absent = PERIOD_ORDER.filter((k) =>
+    seen.every((i) => Math.abs(periodIndex(k) - i) >= PERIOD_MARGIN),
+  );
+  if (absent.length < 3) return null;
+  const right = place.periods[Math.floor(random() * place.periods.length)];
   return {
     q: [
-      `Which of these places is closest to ${inSentence(place.nameEn)} as the crow flies?`,
-      `Aşağıdaki yerlerden hangisi kuş uçuşu ${place.name} adlı yere en yakındır?`,
+      `Which of these is one of the main periods of the remains of ${inSentence(place.nameEn)}?`,
+      `Aşağıdakilerden hangisi ${place.name} kalıntılarının ait olduğu başlıca dönemlerden biridir?`,
     ] as Option,
-    right: option(first.p),
-    wrong: pick(far, 3, random).map((o) => option(o.p)),
+    right: quizPeriodLabels(right),
+    wrong: pick(absent, 3, random).map(quizPeriodLabels),
   };
 }
 
 /**
- * A fixed shuffle of all questions, so that the quiz over all questions mixes places and
- * topics; each place's preferred question is then moved behind its other questions,
- * because the place quiz shows a place's last question in the file.
+ * The nearest other catalogue place against three at comparable distances: at most
+ * `NEAREST_FACTOR` times as far, yet far enough that a coordinate error cannot change the
+ * answer. The place's own museum, or a site of the same name, is never an option.
+ */
+function nearestQuestion(place: PlaceSource, places: KindPlace[], random: () => number) {
+  const others = places
+    .map(({ place: p }) => p)
+    .filter((p) => p.name !== place.name && !namesakes(place, p))
+    .map((p) => ({ p, km: distanceKm(place.lat, place.lng, p.lat, p.lng) }))
+    .sort((x, y) => x.km - y.km || x.p.name.localeCompare(y.p.name));
+  const first = others[0];
+  if (!first) return null;
+  const fair = others.filter(
+    (o) =>
+      o.km >= first.km + NEAREST_MARGIN_KM &&
+      o.km <= NEAREST_FACTOR * first.km &&
+      !namesakes(first.p, o.p),
+  );
+  if (fair.length < 3) return null;
+  const option = (p: PlaceSource): Option => [p.nameEn, p.name];
+  return {
+    q: [
+      `Which of these places is closest to ${inSentence(place.nameEn)} as the crow flies?`,
+      `Aşağıdaki yerlerden hangisinin ${place.name} ile arasındaki kuş uçuşu mesafe en kısadır?`,
+    ] as Option,
+    right: option(first.p),
+    wrong: pick(fair, 3, random).map((o) => option(o.p)),
+  };
+}
+
+/**
+ * The quiz over all questions shows the first 312: every place's fact first,
+ * then the period questions, then geography, a round of each place's best question before
+ * any place's second. The rest follows, and every fact comes once more at the end, because
+ * the place quiz shows a place's last question in the file.
  */
 function order(drafts: Draft[]): Question[] {
-  const mixed = shuffled(drafts, seededRandom('sorvel-quiz'));
-  const preferred = new Map<string, Draft>();
+  const facts = drafts.filter((d) => d.topic === 'fact');
+  const periods = drafts.filter((d) => d.topic === 'period');
+  const rank = (d: Draft) => GEOGRAPHY.indexOf(d.topic as Geography);
+  const byPlace = new Map<string, Draft[]>();
   for (const d of drafts) {
-    const current = preferred.get(d.place.name);
-    if (!current || PREFERENCE.indexOf(d.topic) < PREFERENCE.indexOf(current.topic)) {
-      preferred.set(d.place.name, d);
-    }
+    if (rank(d) < 0) continue;
+    byPlace.set(d.place.name, [...(byPlace.get(d.place.name) ?? []), d]);
   }
-  const lastOther = new Map<string, Draft>();
-  for (const d of mixed) if (preferred.get(d.place.name) !== d) lastOther.set(d.place.name, d);
-  const out: Question[] = [];
-  for (const d of mixed) {
-    const best = preferred.get(d.place.name)!;
-    if (d === best) {
-      if (!lastOther.has(d.place.name)) out.push(d.question);
-      continue;
-    }
-    out.push(d.question);
-    if (lastOther.get(d.place.name) === d) out.push(best.question);
+  const rounds: Draft[][] = [];
+  for (const list of byPlace.values()) {
+    [...list].sort((x, y) => rank(x) - rank(y)).forEach((d, i) => (rounds[i] ??= []).push(d));
   }
-  return out;
+  const random = seededRandom('sorvel-quiz');
+  const mixedFacts = shuffled(facts, random);
+  return [
+    ...mixedFacts,
+    ...shuffled(periods, random),
+    ...rounds.flatMap((round) => shuffled(round, random)),
+    ...mixedFacts,
+  ].map((d) => d.question);
 }

@@ -134,6 +134,30 @@ export const REGIONS: Region[] = [
   },
 ];
 
+/**
+ * Districts that lie geographically in another region than the one their province is counted
+ * under: Muğla east of the Dalaman river belongs to the Mediterranean coast.
+ */
+const DISTRICT_REGIONS: Record<string, string> = {
+  'Muğla/Fethiye': 'Akdeniz Bölgesi',
+  'Muğla/Seydikemer': 'Akdeniz Bölgesi',
+};
+
+/**
+ * Where the usual references put a place in different regions, the quiz does not ask:
+ * Çorum is counted under the Black Sea or Central Anatolia, and Ayvalık's coast under the
+ * Aegean as often as under Balıkesir's Marmara.
+ */
+const UNSETTLED = new Set(['Çorum', 'Balıkesir/Ayvalık']);
+
+/** The region a place lies in, or null where the references differ. */
+export function placeRegion(place: { province: string; district: string }): Region | null {
+  const key = `${place.province}/${place.district}`;
+  if (UNSETTLED.has(place.province) || UNSETTLED.has(key)) return null;
+  const own = DISTRICT_REGIONS[key];
+  return own ? REGIONS.find((r) => r.tr === own)! : regionOf(place.province);
+}
+
 export function regionOf(province: string): Region {
   const region = REGIONS.find((r) => r.provinces.includes(province));
   if (!region) throw new Error(`No region for province ${province}`);

@@ -183,6 +183,7 @@ export function installFakes(): AccountFakes {
     providers,
     device: new MemoryDevice(),
     location: {} as Services['location'],
+    wakeLock: {} as Services['wakeLock'],
     links: { open: unused } as unknown as Services['links'],
     assets: {} as Services['assets'],
     directions: {} as Services['directions'],

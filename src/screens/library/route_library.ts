@@ -1,6 +1,6 @@
 // The route library's logic: the cards of Former and Shared Routes, Open, and Delete. The
 // pages and the card only draw what these give and call them.
-import { z } from 'zod';
+import { z } from '../shared/validation';
 import type { AuthUser } from '../../platform/auth/types';
 import { normalizeAddress } from '../../platform/database/rules';
 import type { DocData, DocumentStore, StoredDoc } from '../../platform/database/types';

@@ -1,6 +1,6 @@
 // The place catalogue and its photo file, read together: entry i of a photo array belongs to
 // entry i of the catalogue array of the same key, and nothing else joins them.
-import { z } from 'zod';
+import { z } from '../shared/validation';
 import type { AssetLoader } from '../../platform/assets/types';
 
 export const kCataloguePath = 'assets/locations.json';

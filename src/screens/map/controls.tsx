@@ -64,7 +64,7 @@ export function ControlRow({ state }: { state: MapPageState }): ReactNode {
         size={68}
         icon={state._isTracking ? <PauseIcon /> : <PlayArrowIcon />}
         label={state._isTracking ? t.pause : t.start}
-        onClick={() => state.comingSoon()}
+        onClick={() => state.tracking.toggle()}
       />
       <RoundButton
         size={68}

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { closeMessage, currentMessage, showMessage } from '../../app/messages';
 import { Navigator, type PageSpec } from '../../app/navigator';
 import { ManualClock } from '../../platform/clock/memory';
+import { MemoryLocation } from '../../platform/location/memory';
+import { MemoryWakeLock } from '../../platform/wake_lock/memory';
 import { MemoryMap } from '../../platform/map/memory';
 import { MemoryWeather } from '../../platform/weather/memory';
 import { kPlaceholderMarker } from '../../route_engine/engine';
-import type { EngineHost, MarkerSpec, PolylineSpec } from '../../route_engine/types';
+import type { EngineHost, LatLng, MarkerSpec, PolylineSpec } from '../../route_engine/types';
 import { DetailedPointClass } from '../../route_engine/types';
 import { initialRouteRequest, type RouteRequest } from '../../state/route_request';
 import { GUARD_MS, INITIAL_CAMERA, MapPageState, type EngineLike } from './map_state';
@@ -23,6 +25,9 @@ class FakeEngine implements EngineLike {
   _stopLng: number | undefined = undefined;
   _destLat: number | undefined = undefined;
   _destLng: number | undefined = undefined;
+  _placeRouteCoordinates: LatLng[] = [];
+  _totalDistanceKm = 0;
+  _inRangeList: DetailedPointClass[] = [];
   stationPasses: number[] = [];
   started = 0;
   constructor(readonly host: EngineHost) {}
@@ -33,6 +38,7 @@ class FakeEngine implements EngineLike {
   _addStationMarkers() {
     this.stationPasses.push(this._stationToggleCount);
   }
+  async _recomputeFrom() {}
 }
 
 const dialog = (label: string): PageSpec => ({
@@ -53,6 +59,8 @@ function setup(request: RouteRequest = initialRouteRequest()) {
   const page = new AbortController();
   let engine!: FakeEngine;
   const weatherShown: WeatherPage[][] = [];
+  const location = new MemoryLocation();
+  const wakeLock = new MemoryWakeLock();
   const state = new MapPageState({
     navigator: nav,
     clock,
@@ -69,12 +77,28 @@ function setup(request: RouteRequest = initialRouteRequest()) {
         weatherShown.push(pages);
         return dialog('weather');
       },
+      placeQuiz: () => dialog('placeQuiz'),
     },
+    location,
+    wakeLock,
+    quizPlace: { tempQuizSpesificName: '' },
     message: showMessage,
     loadIcons: async () => undefined,
     timeZone: 'UTC',
   });
-  return { nav, clock, weather, places, page, state, engine, request, weatherShown };
+  return {
+    nav,
+    clock,
+    weather,
+    places,
+    page,
+    state,
+    engine,
+    request,
+    weatherShown,
+    location,
+    wakeLock,
+  };
 }
 
 beforeEach(() => {
@@ -335,4 +359,34 @@ it('the page start starts the engine once', () => {
   state.start();
   state.start();
   expect(engine.started).toBe(1);
+});
+
+describe('live tracking on the screen', () => {
+  it('Start follows the device with the screen kept on; the end of the page stops both', () => {
+    const { state, page, location, wakeLock } = setup();
+    state.start();
+    const map = new MemoryMap({ camera: INITIAL_CAMERA, mapType: 'normal' });
+    state.attachMap(map);
+    state.tracking.toggle();
+    expect(state._isTracking).toBe(true);
+    expect(wakeLock.held).toBe(true);
+    location.moveTo(38.5, 27.2);
+    expect(map.camera()).toMatchObject({ latitude: 38.5, longitude: 27.2, zoom: 17, tilt: 30 });
+    page.abort();
+    location.moveTo(38.6, 27.3);
+    expect(map.moves).toHaveLength(1);
+    expect(wakeLock.held).toBe(false);
+  });
+
+  it('a failed re-route says so and keeps tracking', async () => {
+    const { state, engine, location } = setup();
+    engine._recomputeFrom = () => Promise.reject(new Error('directions unreachable'));
+    state.start();
+    state.tracking.toggle();
+    location.moveTo(38.5, 27.2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(currentMessage()).toBe('Route could not be updated. Trying again shortly.');
+    expect(state._isTracking).toBe(true);
+  });
 });

@@ -1,12 +1,15 @@
 import type { Navigator, PageSpec } from '../../app/navigator';
 import type { Clock } from '../../platform/clock/types';
-import type { MapAdapter, MapType } from '../../platform/map/types';
+import type { LocationService } from '../../platform/location/types';
+import type { CameraMove, MapAdapter, MapType } from '../../platform/map/types';
+import type { ScreenWakeLock } from '../../platform/wake_lock/types';
 import type { WeatherClient } from '../../platform/weather/types';
 import type { DetailedPointClass, EngineHost } from '../../route_engine/types';
 import type { RouteEngine } from '../../route_engine/engine';
 import type { RouteRequest } from '../../state/route_request';
 import { hasStop } from '../../state/route_request';
 import { mapTexts } from './texts';
+import { LiveTracking, type TrackingEngine } from './tracking';
 import { readWeather, weatherPage, type Lang, type WeatherPage } from './weather_text';
 
 /** The 30-second guard: the route has to be drawn within this time of the page's start. */
@@ -35,12 +38,15 @@ export type EngineLike = Pick<
   | '_stopLng'
   | '_destLat'
   | '_destLng'
-> & { start(): Promise<unknown> };
+> &
+  TrackingEngine & { start(): Promise<unknown> };
 
 export interface MapDialogs {
   loading(): PageSpec;
   place(place: DetailedPointClass): PageSpec;
   weather(pages: WeatherPage[]): PageSpec;
+  /** The quiz question of the place reached last. */
+  placeQuiz(): PageSpec;
 }
 
 export interface MapStateDeps {
@@ -57,6 +63,11 @@ export interface MapStateDeps {
   message(text: string, onClose?: () => void): void;
   /** Loads the marker pictures; rejects when one cannot be loaded. */
   loadIcons(): Promise<void>;
+  /** The position watch of live tracking. */
+  location: Pick<LocationService, 'watchPosition'>;
+  wakeLock: ScreenWakeLock;
+  /** Where the place quiz reads the place reached last. */
+  quizPlace: { tempQuizSpesificName: string };
   /** The time zone of sunrise and sunset; the device's when left out. */
   timeZone?: string;
 }
@@ -77,6 +88,7 @@ export class MapPageState implements EngineHost {
   _controller: MapAdapter | null = null;
   readonly icons: Promise<unknown>;
   readonly engine: EngineLike;
+  readonly tracking: LiveTracking;
 
   private version = 0;
   private listeners = new Set<() => void>();
@@ -93,6 +105,15 @@ export class MapPageState implements EngineHost {
     this.icons.catch(() => undefined);
     this.startIcons = startIcons;
     this.engine = deps.createEngine(this);
+    this.tracking = new LiveTracking({
+      engine: this.engine,
+      host: this,
+      location: deps.location,
+      wakeLock: deps.wakeLock,
+      clock: deps.clock,
+      places: deps.quizPlace,
+      texts: this.texts,
+    });
     deps.signal.addEventListener('abort', () => this.dispose(), { once: true });
   }
 
@@ -125,7 +146,7 @@ export class MapPageState implements EngineHost {
 
   snapshot = (): number => this.version;
 
-  private changed(): void {
+  changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
@@ -182,6 +203,21 @@ export class MapPageState implements EngineHost {
     }
   }
 
+  /** Live tracking's camera: throws while the map view does not exist yet. */
+  moveCamera(move: CameraMove): void {
+    if (!this._controller) throw new Error('no map view yet');
+    this._controller.moveCamera(move);
+  }
+
+  openPlaceQuiz(): void {
+    if (this.deps.signal.aborted) return;
+    void this.deps.navigator.push(this.deps.dialogs.placeQuiz());
+  }
+
+  message(text: string): void {
+    if (!this.deps.signal.aborted) this.deps.message(text);
+  }
+
   _showRowMessage(place: DetailedPointClass): void {
     if (this.deps.signal.aborted) return;
     void this.deps.navigator.push(this.deps.dialogs.place(place));
@@ -224,6 +260,7 @@ export class MapPageState implements EngineHost {
     // A page that is gone has nothing left to report.
     this.cancelGuard?.();
     this.cancelGuard = null;
+    this.tracking.end();
     this.listeners.clear();
   }
 
@@ -246,11 +283,6 @@ export class MapPageState implements EngineHost {
     this.engine._stationToggleCount += 1;
     this.engine._addStationMarkers();
     this.redraw();
-  }
-
-  /** Buttons whose features come later. */
-  comingSoon(): void {
-    this.deps.message(this.texts.comingSoon);
   }
 
   /**

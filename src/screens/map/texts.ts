@@ -23,9 +23,16 @@ export const mapTexts = (lang: Lang) => ({
     'The weather could not be loaded, please try again',
     'Hava durumu alınamadı, lütfen tekrar deneyin',
   ),
-  comingSoon: pick(lang, 'Coming soon', 'Yakında'),
   stations: pick(lang, 'Fuel stations', 'Akaryakıt istasyonları'),
   close: pick(lang, 'Close', 'Kapat'),
+  welcome: pick(lang, 'WELCOME\n', 'HOŞGELDİNİZ\n'),
+  solveQuiz: pick(lang, 'Solve a Quiz About Place', 'Quiz Sorumuzu Çözün'),
+  continueRoute: pick(lang, 'Continue On Your Route', 'Rotanıza Devam Edin'),
+  rerouteFailed: pick(
+    lang,
+    'Route could not be updated. Trying again shortly.',
+    'Rota güncellenemedi. Kısa süre içinde tekrar denenecek.',
+  ),
   noMap: pick(
     lang,
     'The map cannot be shown on this device (it needs WebGL 2).',

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../shared/validation';
 
 export type Lang = 'en' | 'tr';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../shared/validation';
 import type { AssetLoader } from '../../platform/assets/types';
 
 export const kQuestionsPath = 'assets/questions.json';

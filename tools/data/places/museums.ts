@@ -33,8 +33,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.0117,
     lng: 28.9814,
     fact: {
-      en: 'Who founded the Istanbul Archaeology Museums in 1891?',
-      tr: "İstanbul Arkeoloji Müzeleri'ni 1891'de kim kurdu?",
+      en: 'The Istanbul Archaeology Museums were founded in 1869. Which director opened their present main building in 1891?',
+      tr: 'İstanbul Arkeoloji Müzeleri 1869’da kuruldu. Bugünkü ana binayı 1891’de hangi müze müdürü açtı?',
       options: [
         ['Osman Hamdi Bey', 'Osman Hamdi Bey'],
         ['Mimar Sinan', 'Mimar Sinan'],
@@ -69,13 +69,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.0055,
     lng: 28.977,
     fact: {
-      en: 'Which palace did the mosaics of this museum once adorn?',
-      tr: 'Bu müzedeki mozaikler bir zamanlar hangi sarayı süslüyordu?',
+      en: 'Under which empire were the mosaics of this museum laid?',
+      tr: 'Bu müzedeki mozaikler hangi imparatorluk döneminde yapıldı?',
       options: [
-        ['The Great Palace of Constantinople', 'Büyük Saray (Konstantinopolis)'],
-        ['Topkapı Palace', 'Topkapı Sarayı'],
-        ['Dolmabahçe Palace', 'Dolmabahçe Sarayı'],
-        ['Çırağan Palace', 'Çırağan Sarayı'],
+        ['The Byzantine Empire', 'Bizans İmparatorluğu'],
+        ['The Ottoman Empire', 'Osmanlı İmparatorluğu'],
+        ['The Hittite Empire', 'Hitit İmparatorluğu'],
+        ['The Persian Empire', 'Pers İmparatorluğu'],
       ],
     },
   },
@@ -231,13 +231,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.0283,
     lng: 28.9752,
     fact: {
-      en: 'The Galata lodge belonged to which Sufi order?',
-      tr: 'Galata’daki bu dergâh hangi tarikata aitti?',
+      en: 'Which ceremony, on UNESCO’s list of intangible heritage, is performed at the Galata Mevlevi Lodge?',
+      tr: 'UNESCO’nun somut olmayan kültürel miras listesindeki hangi tören Galata Mevlevihanesi’nde yapılır?',
       options: [
-        ['The Mevlevi order', 'Mevlevilik'],
-        ['The Bektashi order', 'Bektaşilik'],
-        ['The Naqshbandi order', 'Nakşibendilik'],
-        ['The Qadiri order', 'Kadirilik'],
+        ['The sema of the whirling dervishes', 'Semazenlerin sema töreni'],
+        ['Oil wrestling', 'Yağlı güreş'],
+        ['Karagöz shadow play', 'Karagöz gölge oyunu'],
+        ['Camel wrestling', 'Deve güreşi'],
       ],
     },
   },
@@ -306,13 +306,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.0268,
     lng: 28.9838,
     fact: {
-      en: 'What does Istanbul Modern exhibit?',
-      tr: 'İstanbul Modern neyi sergiler?',
+      en: 'Which architect designed the new building of Istanbul Modern, opened in 2023?',
+      tr: 'İstanbul Modern’in 2023’te açılan yeni binasını hangi mimar tasarladı?',
       options: [
-        ['Modern and contemporary art', 'Modern ve çağdaş sanatı'],
-        ['Ottoman weapons', 'Osmanlı silahlarını'],
-        ['Fossils', 'Fosilleri'],
-        ['Old locomotives', 'Eski lokomotifleri'],
+        ['Renzo Piano', 'Renzo Piano'],
+        ['Zaha Hadid', 'Zaha Hadid'],
+        ['Frank Gehry', 'Frank Gehry'],
+        ['Norman Foster', 'Norman Foster'],
       ],
     },
   },
@@ -324,13 +324,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.0183,
     lng: 28.9215,
     fact: {
-      en: 'Which event does the panorama of this museum show?',
-      tr: 'Bu müzenin panoraması hangi olayı gösterir?',
+      en: 'The panorama of this museum shows the conquest of Constantinople by which sultan?',
+      tr: 'Bu müzenin panoraması, İstanbul’un hangi padişah tarafından fethini gösterir?',
       options: [
-        ['The conquest of Constantinople in 1453', '1453’te İstanbul’un fethi'],
-        ['The Battle of Gallipoli', 'Çanakkale Savaşı'],
-        ['The Battle of Malazgirt', 'Malazgirt Savaşı'],
-        ['The siege of Vienna', 'Viyana Kuşatması'],
+        ['Mehmed II (the Conqueror)', 'II. Mehmed (Fatih)'],
+        ['Murad II', 'II. Murad'],
+        ['Bayezid I', 'I. Bayezid (Yıldırım)'],
+        ['Selim I', 'I. Selim (Yavuz)'],
       ],
     },
   },
@@ -378,13 +378,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 40.9935,
     lng: 28.9228,
     fact: {
-      en: 'How many towers does the name Yedikule refer to?',
-      tr: 'Yedikule adı kaç kuleyi anlatır?',
+      en: 'Which Ottoman sultan was killed in the Yedikule Fortress in 1622?',
+      tr: '1622’de Yedikule Hisarı’nda hangi Osmanlı padişahı öldürüldü?',
       options: [
-        ['Seven', 'Yedi'],
-        ['Three', 'Üç'],
-        ['Five', 'Beş'],
-        ['Twelve', 'On iki'],
+        ['Osman II', 'II. Osman (Genç Osman)'],
+        ['Murad IV', 'IV. Murad'],
+        ['Süleyman I (the Magnificent)', 'I. Süleyman (Kanuni)'],
+        ['Ahmed I', 'I. Ahmed'],
       ],
     },
   },
@@ -395,6 +395,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Osmangazi',
     lat: 40.1829,
     lng: 29.0627,
+    fact: {
+      en: 'Bursa, whose history this museum tells, was the first capital of which state?',
+      tr: 'Bu müzenin tarihini anlattığı Bursa, hangi devletin ilk başkentiydi?',
+      options: [
+        ['The Ottoman Empire', 'Osmanlı Devleti'],
+        ['The Byzantine Empire', 'Bizans İmparatorluğu'],
+        ['The Anatolian Seljuks', 'Anadolu Selçukluları'],
+        ['The Kingdom of Pergamon', 'Bergama Krallığı'],
+      ],
+    },
   },
   {
     name: 'Bursa Türk İslam Eserleri Müzesi',
@@ -423,7 +433,7 @@ export const MUSEUMS: PlaceSource[] = [
     lng: 29.7225,
     fact: {
       en: 'Which building of the fourteenth century houses the İznik Museum?',
-      tr: 'İznik Müzesi on dördüncü yüzyıldan hangi yapıdadır?',
+      tr: 'İznik Müzesi, on dördüncü yüzyıldan kalma hangi yapıdadır?',
       options: [
         ['The Nilüfer Hatun Imaret', 'Nilüfer Hatun İmareti'],
         ['The Hagia Sophia of İznik', 'İznik Ayasofyası'],
@@ -440,6 +450,16 @@ export const MUSEUMS: PlaceSource[] = [
     // Beside the road to the ancient site near Tevfikiye, under a kilometre from it.
     lat: 39.955,
     lng: 26.244,
+    fact: {
+      en: 'Which epic by Homer is set in the siege of Troy, whose finds this museum shows?',
+      tr: 'Buluntularını bu müzenin sergilediği Troya’nın kuşatması sırasında geçen Homeros destanı hangisidir?',
+      options: [
+        ['The Iliad', 'İlyada'],
+        ['The Epic of Gilgamesh', 'Gılgamış Destanı'],
+        ['The Shahnameh', 'Şehname'],
+        ['The Book of Dede Korkut', 'Dede Korkut Kitabı'],
+      ],
+    },
   },
   {
     name: 'Çanakkale Deniz Müzesi',
@@ -449,8 +469,8 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 40.1437,
     lng: 26.4018,
     fact: {
-      en: 'A replica of which minelayer of 1915 stands at the Çanakkale Naval Museum?',
-      tr: 'Çanakkale Deniz Müzesi’nde 1915’in hangi mayın gemisinin replikası bulunur?',
+      en: 'A replica of which ship, which laid mines in the Dardanelles in 1915, stands at the Çanakkale Naval Museum?',
+      tr: 'Çanakkale Deniz Müzesi’nde, 1915’te Boğaz’a mayın döken hangi geminin bir kopyası bulunur?',
       options: [
         ['Nusret', 'Nusret'],
         ['Ertuğrul', 'Ertuğrul'],
@@ -467,6 +487,16 @@ export const MUSEUMS: PlaceSource[] = [
     // In the Selimiye complex.
     lat: 41.6776,
     lng: 26.5589,
+    fact: {
+      en: 'The museum stands in the complex of which mosque, a work of Mimar Sinan?',
+      tr: 'Müze, Mimar Sinan’ın eseri olan hangi caminin külliyesindedir?',
+      options: [
+        ['The Selimiye Mosque', 'Selimiye Camii'],
+        ['The Süleymaniye Mosque', 'Süleymaniye Camii'],
+        ['The Blue Mosque', 'Sultanahmet Camii'],
+        ['The Green Mosque', 'Yeşil Camii'],
+      ],
+    },
   },
   {
     name: 'Edirne Arkeoloji ve Etnografya Müzesi',
@@ -475,6 +505,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Merkez',
     lat: 41.6783,
     lng: 26.5606,
+    fact: {
+      en: 'Edirne, whose past this museum shows, was named Hadrianopolis after which Roman emperor?',
+      tr: 'Geçmişini bu müzenin sergilediği Edirne’ye Hadrianopolis adı hangi Roma imparatorundan verildi?',
+      options: [
+        ['Hadrian', 'Hadrianus'],
+        ['Augustus', 'Augustus'],
+        ['Trajan', 'Traianus'],
+        ['Nero', 'Nero'],
+      ],
+    },
   },
   {
     name: 'Sultan II. Bayezid Külliyesi Sağlık Müzesi',
@@ -484,13 +524,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 41.6873,
     lng: 26.5432,
     fact: {
-      en: 'Which sultan built the complex whose hospital now houses the Health Museum?',
-      tr: 'Darüşşifası bugün Sağlık Müzesi olan külliyeyi hangi padişah yaptırdı?',
+      en: 'Besides medicines, what was the hospital of this complex known for using to treat patients?',
+      tr: 'Bu külliyenin darüşşifası, ilaçların yanı sıra hastaları neyle tedavi etmesiyle tanınır?',
       options: [
-        ['Bayezid II', 'II. Bayezid'],
-        ['Selim II', 'II. Selim'],
-        ['Murad II', 'II. Murad'],
-        ['Mahmud II', 'II. Mahmud'],
+        ['Music and the sound of water', 'Müzik ve su sesiyle'],
+        ['X-rays', 'Röntgen ışınlarıyla'],
+        ['Electric shocks', 'Elektrik şokuyla'],
+        ['Laser beams', 'Lazer ışınlarıyla'],
       ],
     },
   },
@@ -502,6 +542,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Konak',
     lat: 38.4134,
     lng: 27.1303,
+    fact: {
+      en: 'In which park of İzmir does the İzmir Archaeology Museum stand?',
+      tr: 'İzmir Arkeoloji Müzesi İzmir’in hangi parkındadır?',
+      options: [
+        ['Bahribaba Park', 'Bahribaba Parkı'],
+        ['Kültürpark', 'Kültürpark'],
+        ['Gülhane Park', 'Gülhane Parkı'],
+        ['Yıldız Park', 'Yıldız Parkı'],
+      ],
+    },
   },
   {
     name: 'İzmir Etnografya Müzesi',
@@ -510,6 +560,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Konak',
     lat: 38.4137,
     lng: 27.1308,
+    fact: {
+      en: 'By which ancient name was İzmir, whose folk life this museum shows, known?',
+      tr: 'Halk kültürünü bu müzenin sergilediği İzmir antik çağda hangi adla bilinirdi?',
+      options: [
+        ['Smyrna', 'Smyrna'],
+        ['Nicaea', 'Nikaia'],
+        ['Ancyra', 'Ankyra'],
+        ['Prusa', 'Prusa'],
+      ],
+    },
   },
   {
     name: 'Efes Müzesi',
@@ -536,6 +596,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Bergama',
     lat: 39.1207,
     lng: 27.1797,
+    fact: {
+      en: 'Pergamon, whose finds this museum shows, gave its name to which writing material?',
+      tr: 'Buluntularını bu müzenin sergilediği Pergamon hangi yazı malzemesine adını verdi?',
+      options: [
+        ['Parchment', 'Parşömen'],
+        ['Papyrus', 'Papirüs'],
+        ['Paper', 'Kâğıt'],
+        ['Wax tablets', 'Balmumu tabletler'],
+      ],
+    },
   },
   {
     name: 'Hierapolis Arkeoloji Müzesi',
@@ -562,6 +632,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Karacasu',
     lat: 37.7106,
     lng: 28.7237,
+    fact: {
+      en: 'Aphrodisias, whose statues fill this museum, was famous in antiquity for its school of what?',
+      tr: 'Heykelleri bu müzeyi dolduran Afrodisias, antik çağda hangi alandaki okuluyla ünlüydü?',
+      options: [
+        ['Sculpture', 'Heykeltıraşlık'],
+        ['Medicine', 'Tıp'],
+        ['Philosophy', 'Felsefe'],
+        ['Astronomy', 'Gökbilim'],
+      ],
+    },
   },
   {
     name: 'Milet Müzesi',
@@ -570,6 +650,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Didim',
     lat: 37.5253,
     lng: 27.2826,
+    fact: {
+      en: 'Silt from which river has left Miletus, whose finds this museum shows, far from the sea?',
+      tr: 'Hangi nehrin taşıdığı alüvyon, buluntularını bu müzenin sergilediği Milet’i denizden uzakta bıraktı?',
+      options: [
+        ['The Büyük Menderes (Maeander)', 'Büyük Menderes'],
+        ['The Gediz', 'Gediz'],
+        ['The Sakarya', 'Sakarya'],
+        ['The Kızılırmak', 'Kızılırmak'],
+      ],
+    },
   },
   {
     name: 'Bodrum Sualtı Arkeoloji Müzesi',
@@ -580,9 +670,9 @@ export const MUSEUMS: PlaceSource[] = [
     lng: 27.4289,
     fact: {
       en: 'Which castle houses the Bodrum Museum of Underwater Archaeology?',
-      tr: 'Bodrum Sualtı Arkeoloji Müzesi hangi kalededir?',
+      tr: 'Bodrum Sualtı Arkeoloji Müzesi hangi kaledeydir?',
       options: [
-        ['The Castle of St. Peter', 'Bodrum Kalesi (St. Peter Kalesi)'],
+        ['The Castle of St. Peter', 'St. Peter Kalesi'],
         ['Kızkalesi', 'Kızkalesi'],
         ['Mamure Castle', 'Mamure Kalesi'],
         ['Rumeli Hisarı', 'Rumeli Hisarı'],
@@ -596,6 +686,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Marmaris',
     lat: 36.8509,
     lng: 28.2745,
+    fact: {
+      en: 'Süleyman the Magnificent had Marmaris Castle rebuilt in 1522 for his campaign against which island?',
+      tr: 'Kanuni Sultan Süleyman, Marmaris Kalesi’ni 1522’de hangi adaya yapacağı sefer için yeniden yaptırdı?',
+      options: [
+        ['Rhodes', 'Rodos'],
+        ['Cyprus', 'Kıbrıs'],
+        ['Crete', 'Girit'],
+        ['Malta', 'Malta'],
+      ],
+    },
   },
   {
     name: 'Fethiye Müzesi',
@@ -604,6 +704,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Fethiye',
     lat: 36.6213,
     lng: 29.1175,
+    fact: {
+      en: 'Which ancient city, whose rock tombs rise above the town, lies beneath Fethiye?',
+      tr: 'Kaya mezarları kentin üzerinde yükselen hangi antik kent Fethiye’nin altında yatar?',
+      options: [
+        ['Telmessos', 'Telmessos'],
+        ['Halicarnassus', 'Halikarnassos'],
+        ['Attaleia', 'Attaleia'],
+        ['Smyrna', 'Smyrna'],
+      ],
+    },
   },
   {
     name: 'Kütahya Çini Müzesi',
@@ -613,13 +723,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 39.4192,
     lng: 29.986,
     fact: {
-      en: 'Which craft, the subject of this museum, is Kütahya famous for?',
-      tr: 'Bu müzenin konusu olan ve Kütahya’nın ünlü olduğu sanat hangisidir?',
+      en: 'Kütahya, home of this museum, was the capital of which principality?',
+      tr: 'Bu müzenin bulunduğu Kütahya hangi beyliğin başkentiydi?',
       options: [
-        ['Tiles and ceramics', 'Çini ve seramik'],
-        ['Carpet weaving', 'Halı dokuma'],
-        ['Glass blowing', 'Cam üfleme'],
-        ['Silver filigree', 'Telkâri'],
+        ['The Germiyanids', 'Germiyanoğulları'],
+        ['The Karamanids', 'Karamanoğulları'],
+        ['The Aydınids', 'Aydınoğulları'],
+        ['The Menteşe', 'Menteşeoğulları'],
       ],
     },
   },
@@ -630,6 +740,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Şehzadeler',
     lat: 38.6133,
     lng: 27.429,
+    fact: {
+      en: 'The Manisa Museum is in the soup kitchen and madrasa of which mosque complex?',
+      tr: 'Manisa Müzesi hangi külliyenin imaret ve medrese binalarındadır?',
+      options: [
+        ['The Muradiye Complex', 'Muradiye Külliyesi'],
+        ['The Süleymaniye Complex', 'Süleymaniye Külliyesi'],
+        ['The Selimiye Complex', 'Selimiye Külliyesi'],
+        ['The Green Complex', 'Yeşil Külliye'],
+      ],
+    },
   },
   // Mediterranean
   {
@@ -640,6 +760,16 @@ export const MUSEUMS: PlaceSource[] = [
     districtSure: false,
     lat: 36.8857,
     lng: 30.68,
+    fact: {
+      en: 'The upper half of which statue from Perge came back from Boston to the Antalya Museum in 2011?',
+      tr: 'Perge’de bulunan hangi heykelin üst yarısı 2011’de Boston’dan Antalya Müzesi’ne döndü?',
+      options: [
+        ['The Weary Herakles', 'Yorgun Herakles'],
+        ['The Dying Gaul', 'Ölen Galat'],
+        ['The Venus de Milo', 'Milo Venüsü'],
+        ['The Discobolus', 'Disk Atan'],
+      ],
+    },
   },
   {
     name: 'Suna-İnan Kıraç Kaleiçi Müzesi',
@@ -648,6 +778,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Muratpaşa',
     lat: 36.8835,
     lng: 30.705,
+    fact: {
+      en: 'In which restored church does the museum show its collection of Çanakkale and Kütahya ceramics?',
+      tr: 'Müze, Çanakkale ve Kütahya seramikleri koleksiyonunu restore edilmiş hangi kilisede sergiler?',
+      options: [
+        ['The Church of St. George (Aya Yorgi)', 'Aya Yorgi Kilisesi'],
+        ['The Church of St. Peter', 'Sen Piyer Kilisesi'],
+        ['The Church of St. Nicholas', 'Aziz Nikolaos Kilisesi'],
+        ['Hagia Irene', 'Aya İrini'],
+      ],
+    },
   },
   {
     name: 'Side Müzesi',
@@ -674,6 +814,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Alanya',
     lat: 36.5452,
     lng: 31.9915,
+    fact: {
+      en: 'By which ancient name was Alanya, whose past this museum shows, known?',
+      tr: 'Geçmişini bu müzenin sergilediği Alanya antik çağda hangi adla bilinirdi?',
+      options: [
+        ['Coracesium', 'Korakesion'],
+        ['Attaleia', 'Attaleia'],
+        ['Halicarnassus', 'Halikarnassos'],
+        ['Smyrna', 'Smyrna'],
+      ],
+    },
   },
   {
     name: 'Likya Uygarlıkları Müzesi',
@@ -775,13 +925,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 39.925,
     lng: 32.8369,
     fact: {
-      en: 'Anıtkabir is the mausoleum of whom?',
-      tr: 'Anıtkabir kimin anıt mezarıdır?',
+      en: 'Which two architects designed Anıtkabir?',
+      tr: 'Anıtkabir’i hangi iki mimar tasarladı?',
       options: [
-        ['Mustafa Kemal Atatürk', 'Mustafa Kemal Atatürk'],
-        ['Celal Bayar', 'Celal Bayar'],
-        ['Adnan Menderes', 'Adnan Menderes'],
-        ['Kâzım Karabekir', 'Kâzım Karabekir'],
+        ['Emin Onat and Orhan Arda', 'Emin Onat ve Orhan Arda'],
+        ['Vedat Tek and Mimar Kemaleddin', 'Vedat Tek ve Mimar Kemaleddin'],
+        ['Clemens Holzmeister and Bruno Taut', 'Clemens Holzmeister ve Bruno Taut'],
+        ['Sedad Hakkı Eldem and Seyfi Arkan', 'Sedad Hakkı Eldem ve Seyfi Arkan'],
       ],
     },
   },
@@ -810,6 +960,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Altındağ',
     lat: 39.9315,
     lng: 32.8522,
+    fact: {
+      en: 'The museum’s building was built in 1927–1930 as the headquarters of which organisation?',
+      tr: 'Müzenin binası 1927–1930’da hangi kuruluşun genel merkezi olarak yapıldı?',
+      options: [
+        ['The Turkish Hearths', 'Türk Ocakları'],
+        ['The Red Crescent', 'Kızılay'],
+        ['The Turkish Aeronautical Association', 'Türk Hava Kurumu'],
+        ['The Turkish Historical Society', 'Türk Tarih Kurumu'],
+      ],
+    },
   },
   {
     name: 'Kurtuluş Savaşı Müzesi',
@@ -857,6 +1017,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Altındağ',
     lat: 39.9398,
     lng: 32.8631,
+    fact: {
+      en: 'The Erimtan Museum stands just below which Ankara landmark?',
+      tr: 'Erimtan Müzesi Ankara’nın hangi simgesinin hemen eteğindedir?',
+      options: [
+        ['The citadel (Ankara Kalesi)', 'Ankara Kalesi'],
+        ['Anıtkabir', 'Anıtkabir'],
+        ['The Kocatepe Mosque', 'Kocatepe Camii'],
+        ['Atakule', 'Atakule'],
+      ],
+    },
   },
   {
     name: 'Çengelhan Rahmi M. Koç Müzesi',
@@ -869,7 +1039,7 @@ export const MUSEUMS: PlaceSource[] = [
       en: 'What was Çengelhan, the building of this museum, originally?',
       tr: 'Müzenin binası Çengelhan aslında neydi?',
       options: [
-        ['An Ottoman caravanserai (han)', 'Bir Osmanlı hanı'],
+        ['An Ottoman caravanserai', 'Bir Osmanlı kervansarayı'],
         ['A Byzantine church', 'Bir Bizans kilisesi'],
         ['A railway station', 'Bir tren garı'],
         ['A Roman theatre', 'Bir Roma tiyatrosu'],
@@ -884,13 +1054,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 37.8707,
     lng: 32.5048,
     fact: {
-      en: 'Whose tomb is in the Mevlâna Museum?',
-      tr: 'Mevlana Müzesi’nde kimin türbesi bulunur?',
+      en: 'In which century did Rumi, whose tomb is in this museum, live?',
+      tr: 'Türbesi bu müzede bulunan Mevlânâ Celâleddîn-i Rûmî hangi yüzyılda yaşadı?',
       options: [
-        ['Mevlâna Celâleddîn-i Rûmî', 'Mevlânâ Celâleddîn-i Rûmî'],
-        ['Yunus Emre', 'Yunus Emre'],
-        ['Hacı Bektaş Veli', 'Hacı Bektaş Veli'],
-        ['Nasreddin Hodja', 'Nasreddin Hoca'],
+        ['The thirteenth century', 'On üçüncü yüzyıl'],
+        ['The tenth century', 'Onuncu yüzyıl'],
+        ['The sixteenth century', 'On altıncı yüzyıl'],
+        ['The nineteenth century', 'On dokuzuncu yüzyıl'],
       ],
     },
   },
@@ -921,13 +1091,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 37.8728,
     lng: 32.4914,
     fact: {
-      en: 'What does the museum in the İnce Minareli Madrasa exhibit?',
-      tr: 'İnce Minareli Medrese’deki müze neyi sergiler?',
+      en: 'Which Seljuk vizier had the İnce Minareli Madrasa built?',
+      tr: 'İnce Minareli Medrese’yi hangi Selçuklu veziri yaptırdı?',
       options: [
-        ['Stone and wood works', 'Taş ve ahşap eserleri'],
-        ['Textiles', 'Dokumaları'],
-        ['Coins', 'Sikkeleri'],
-        ['Firearms', 'Ateşli silahları'],
+        ['Sahib Ata Fahreddin Ali', 'Sahip Ata Fahreddin Ali'],
+        ['Celaleddin Karatay', 'Celaleddin Karatay'],
+        ['Nizamülmülk', 'Nizamülmülk'],
+        ['Sadeddin Köpek', 'Sadeddin Köpek'],
       ],
     },
   },
@@ -939,6 +1109,16 @@ export const MUSEUMS: PlaceSource[] = [
     districtSure: false,
     lat: 37.8672,
     lng: 32.4967,
+    fact: {
+      en: 'A Roman sarcophagus in the Konya Archaeological Museum shows the labours of which hero?',
+      tr: 'Konya Arkeoloji Müzesi’ndeki bir Roma lahdi hangi kahramanın işlerini gösterir?',
+      options: [
+        ['Heracles', 'Herakles'],
+        ['Achilles', 'Akhilleus'],
+        ['Odysseus', 'Odysseus'],
+        ['Perseus', 'Perseus'],
+      ],
+    },
   },
   {
     name: 'Göreme Açık Hava Müzesi',
@@ -965,6 +1145,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Avanos',
     lat: 38.6716,
     lng: 34.8617,
+    fact: {
+      en: 'Why did the villagers of Zelve leave their rock-cut houses in the 1950s?',
+      tr: 'Zelve’nin köylüleri 1950’lerde kayaya oyulmuş evlerini neden bıraktı?',
+      options: [
+        ['Erosion made the rocks unsafe', 'Aşınma kayaları tehlikeli hale getirdi'],
+        ['A volcano erupted', 'Bir yanardağ patladı'],
+        ['A dam flooded the valley', 'Bir baraj vadiyi su altında bıraktı'],
+        ['An epidemic of plague', 'Bir veba salgını çıktı'],
+      ],
+    },
   },
   {
     name: 'Hacıbektaş Veli Müzesi',
@@ -974,13 +1164,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 38.9422,
     lng: 34.5591,
     fact: {
-      en: 'Whose lodge and tomb form the Hacı Bektaş Veli Museum?',
-      tr: 'Hacıbektaş Veli Müzesi kimin dergâhı ve türbesidir?',
+      en: 'Which book is attributed to Hacı Bektaş Veli, whose lodge this was?',
+      tr: 'Dergâhı burası olan Hacı Bektaş Veli’ye hangi eser atfedilir?',
       options: [
-        ['Hacı Bektaş Veli', 'Hacı Bektaş Veli'],
-        ['Mevlâna', 'Mevlânâ'],
-        ['Ahi Evran', 'Ahi Evran'],
-        ['Yunus Emre', 'Yunus Emre'],
+        ['Makâlât', 'Makâlât'],
+        ['Mesnevî', 'Mesnevî'],
+        ['Kutadgu Bilig', 'Kutadgu Bilig'],
+        ['Dîvânu Lugâti’t-Türk', 'Dîvânu Lugâti’t-Türk'],
       ],
     },
   },
@@ -1010,13 +1200,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 39.7489,
     lng: 37.0163,
     fact: {
-      en: 'Which congress met in this building in September 1919?',
-      tr: 'Eylül 1919’da bu binada hangi kongre toplandı?',
+      en: 'What was the building in which the Sivas Congress met built as?',
+      tr: 'Sivas Kongresi’nin toplandığı bina ne olarak yapılmıştı?',
       options: [
-        ['The Sivas Congress', 'Sivas Kongresi'],
-        ['The Erzurum Congress', 'Erzurum Kongresi'],
-        ['The Balıkesir Congress', 'Balıkesir Kongresi'],
-        ['The Congress of Berlin', 'Berlin Kongresi'],
+        ['A school', 'Bir okul'],
+        ['A hospital', 'Bir hastane'],
+        ['A barracks', 'Bir kışla'],
+        ['A caravanserai', 'Bir kervansaray'],
       ],
     },
   },
@@ -1034,7 +1224,7 @@ export const MUSEUMS: PlaceSource[] = [
         ['Kengo Kuma', 'Kengo Kuma'],
         ['Zaha Hadid', 'Zaha Hadid'],
         ['Frank Gehry', 'Frank Gehry'],
-        ['Renzo Piano', 'Renzo Piano'],
+        ['Tadao Ando', 'Tadao Ando'],
       ],
     },
   },
@@ -1064,6 +1254,16 @@ export const MUSEUMS: PlaceSource[] = [
     // In Yassıhöyük village, beside the great tumulus.
     lat: 39.6545,
     lng: 31.993,
+    fact: {
+      en: 'By which Phrygian king’s name is the great burial mound by the Gordion Museum known?',
+      tr: 'Gordion Müzesi’nin yanındaki büyük mezar tepesi hangi Frig kralının adıyla bilinir?',
+      options: [
+        ['Midas', 'Midas'],
+        ['Croesus', 'Kroisos'],
+        ['Priam', 'Priamos'],
+        ['Gyges', 'Gyges'],
+      ],
+    },
   },
   // Black Sea
   {
@@ -1073,6 +1273,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Boğazkale',
     lat: 40.0196,
     lng: 34.6133,
+    fact: {
+      en: 'In which script are the Hittite tablets of Hattusa, shown in this museum, written?',
+      tr: 'Bu müzede sergilenen Hattuşa’nın Hitit tabletleri hangi yazıyla yazılmıştır?',
+      options: [
+        ['Cuneiform', 'Çivi yazısı'],
+        ['Linear B', 'Lineer B'],
+        ['The Phoenician alphabet', 'Fenike alfabesi'],
+        ['Old Turkic runes', 'Göktürk yazısı'],
+      ],
+    },
   },
   {
     name: 'Alacahöyük Müzesi',
@@ -1081,6 +1291,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Alaca',
     lat: 40.2349,
     lng: 34.695,
+    fact: {
+      en: 'Which objects are the best-known finds of the Early Bronze Age royal tombs of Alacahöyük?',
+      tr: 'Alacahöyük’ün Erken Tunç Çağı kral mezarlarının en bilinen buluntuları nelerdir?',
+      options: [
+        ['Bronze sun discs and stag figures', 'Tunç güneş kursları ve geyik heykelcikleri'],
+        ['Clay soldier figures', 'Kilden asker heykelleri'],
+        ['Painted mummy portraits', 'Boyalı mumya portreleri'],
+        ['Jade burial suits', 'Yeşim taşından ölü giysileri'],
+      ],
+    },
   },
   {
     name: 'Safranbolu Kent Tarihi Müzesi',
@@ -1089,6 +1309,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Safranbolu',
     lat: 41.244,
     lng: 32.691,
+    fact: {
+      en: 'In which year was Safranbolu, whose history this museum tells, put on UNESCO’s World Heritage List?',
+      tr: 'Tarihini bu müzenin anlattığı Safranbolu hangi yıl UNESCO Dünya Mirası Listesi’ne alındı?',
+      options: [
+        ['1994', '1994'],
+        ['1978', '1978'],
+        ['2005', '2005'],
+        ['2019', '2019'],
+      ],
+    },
   },
   {
     name: 'Sinop Tarihi Cezaevi',
@@ -1098,13 +1328,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 42.0256,
     lng: 35.1489,
     fact: {
-      en: 'What was the Sinop Historical Prison before it became a museum?',
-      tr: 'Sinop Tarihi Cezaevi müze olmadan önce neydi?',
+      en: 'Which writer was once held in the Sinop prison?',
+      tr: 'Hangi yazar bir dönem Sinop Cezaevi’nde yattı?',
       options: [
-        ['A prison', 'Bir cezaevi'],
-        ['A lighthouse', 'Bir deniz feneri'],
-        ['A shipyard', 'Bir tersane'],
-        ['A palace', 'Bir saray'],
+        ['Sabahattin Ali', 'Sabahattin Ali'],
+        ['Halide Edib Adıvar', 'Halide Edib Adıvar'],
+        ['Reşat Nuri Güntekin', 'Reşat Nuri Güntekin'],
+        ['Ömer Seyfettin', 'Ömer Seyfettin'],
       ],
     },
   },
@@ -1115,6 +1345,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Merkez',
     lat: 40.6532,
     lng: 35.8288,
+    fact: {
+      en: 'Which remains of the Ilkhanid period are the best-known exhibits of the Amasya Museum?',
+      tr: 'Amasya Müzesi’nde sergilenen İlhanlı dönemine ait ünlü buluntular nelerdir?',
+      options: [
+        ['Mummies', 'Mumyalar'],
+        ['Dinosaur skeletons', 'Dinozor iskeletleri'],
+        ['A Viking ship', 'Bir Viking gemisi'],
+        ['Mammoth tusks', 'Mamut dişleri'],
+      ],
+    },
   },
   // Eastern Anatolia
   {
@@ -1201,13 +1441,13 @@ export const MUSEUMS: PlaceSource[] = [
     lat: 37.157,
     lng: 38.7825,
     fact: {
-      en: 'Which statue, among the oldest life-size human statues known, is shown in this museum?',
-      tr: 'Bilinen en eski gerçek boyutlu insan heykellerinden hangisi bu müzede sergilenir?',
+      en: 'Finds from which Neolithic site, known for its carved T-shaped pillars, are shown in this museum?',
+      tr: 'Oymalı T biçimli dikilitaşlarıyla bilinen hangi Neolitik yerin buluntuları bu müzede sergilenir?',
       options: [
-        ['The Urfa Man', 'Urfa Adamı (Balıklıgöl Heykeli)'],
-        ['The Venus of Willendorf', 'Willendorf Venüsü'],
-        ['The Discobolus', 'Disk Atan'],
-        ['The Winged Victory', 'Semadirek Nike’si'],
+        ['Göbekli Tepe', 'Göbeklitepe'],
+        ['Çatalhöyük', 'Çatalhöyük'],
+        ['Hacılar', 'Hacılar'],
+        ['Aşıklı Höyük', 'Aşıklı Höyük'],
       ],
     },
   },
@@ -1218,6 +1458,16 @@ export const MUSEUMS: PlaceSource[] = [
     district: 'Artuklu',
     lat: 37.3125,
     lng: 40.7377,
+    fact: {
+      en: 'The Mardin Museum is in the former patriarchate of which church, built in 1895?',
+      tr: 'Mardin Müzesi, 1895’te yapılmış hangi kilisenin eski patrikhane binasındadır?',
+      options: [
+        ['The Syriac Catholic Church', 'Süryani Katolik Kilisesi'],
+        ['The Greek Orthodox Church', 'Rum Ortodoks Kilisesi'],
+        ['The Armenian Apostolic Church', 'Ermeni Apostolik Kilisesi'],
+        ['The Anglican Church', 'Anglikan Kilisesi'],
+      ],
+    },
   },
   {
     name: 'Diyarbakır Arkeoloji Müzesi',
@@ -1227,5 +1477,15 @@ export const MUSEUMS: PlaceSource[] = [
     // In the inner citadel (İçkale).
     lat: 37.9143,
     lng: 40.2414,
+    fact: {
+      en: 'Which Neolithic settlement near Ergani, in Diyarbakır province, is among the earliest farming villages known?',
+      tr: 'Diyarbakır’ın Ergani ilçesindeki hangi Neolitik yerleşim bilinen en eski tarım köylerindendir?',
+      options: [
+        ['Çayönü', 'Çayönü'],
+        ['Çatalhöyük', 'Çatalhöyük'],
+        ['Hacılar', 'Hacılar'],
+        ['Alişar', 'Alişar'],
+      ],
+    },
   },
 ];

@@ -16,6 +16,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 40.698,
     lng: 30.26,
     scenery: ['nature'],
+    fact: {
+      en: 'Along which fault, which broke in the 1999 earthquake, does Lake Sapanca lie?',
+      tr: 'Sapanca Gölü, 1999 depreminde kırılan hangi fayın üzerinde yer alır?',
+      options: [
+        ['The North Anatolian Fault', 'Kuzey Anadolu Fayı'],
+        ['The East Anatolian Fault', 'Doğu Anadolu Fayı'],
+        ['The San Andreas Fault', 'San Andreas Fayı'],
+        ['The Dead Sea Fault', 'Ölü Deniz Fayı'],
+      ],
+    },
   },
   {
     name: 'Şeytan Sofrası',
@@ -46,12 +56,12 @@ export const NATURAL: PlaceSource[] = [
     lng: 29.1205,
     scenery: ['nature', 'sunset'],
     fact: {
-      en: 'What are the white terraces of Pamukkale made of?',
-      tr: 'Pamukkale’nin beyaz terasları neden oluşur?',
+      en: 'What has built up the white terraces of Pamukkale?',
+      tr: 'Pamukkale’nin beyaz teraslarını ne oluşturmuştur?',
       options: [
-        ['Travertine deposited by hot springs', 'Sıcak su kaynaklarının çökelttiği traverten'],
+        ['Lime left by the water of hot springs', 'Sıcak su kaynaklarının bıraktığı kireç'],
         ['Snow and ice', 'Kar ve buz'],
-        ['Salt', 'Tuz'],
+        ['Salt from an old sea', 'Eski bir denizden kalan tuz'],
         ['Volcanic ash', 'Volkanik kül'],
       ],
     },
@@ -64,6 +74,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 36.4655,
     lng: 29.405,
     scenery: ['nature', 'mountain'],
+    fact: {
+      en: 'What kind of protected area is Saklıkent Gorge?',
+      tr: 'Saklıkent Kanyonu ne tür bir koruma alanıdır?',
+      options: [
+        ['A national park', 'Milli park'],
+        ['A nature park', 'Tabiat parkı'],
+        ['A bird sanctuary', 'Kuş cenneti'],
+        ['A marine reserve', 'Deniz koruma alanı'],
+      ],
+    },
   },
   {
     name: 'Ölüdeniz Lagünü',
@@ -150,6 +170,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 36.9616,
     lng: 30.7273,
     scenery: ['nature'],
+    fact: {
+      en: 'What can visitors walk into behind the Upper Düden Waterfall?',
+      tr: 'Ziyaretçiler Yukarı Düden Şelalesi’nin arkasında nereye girebilir?',
+      options: [
+        ['A cave', 'Bir mağaraya'],
+        ['A Roman temple', 'Bir Roma tapınağına'],
+        ['A castle', 'Bir kaleye'],
+        ['A mine', 'Bir madene'],
+      ],
+    },
   },
   {
     name: 'Kurşunlu Şelalesi',
@@ -159,6 +189,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 37.0782,
     lng: 30.8367,
     scenery: ['nature'],
+    fact: {
+      en: 'What kind of protected area is the Kurşunlu Waterfall?',
+      tr: 'Kurşunlu Şelalesi ne tür bir koruma alanıdır?',
+      options: [
+        ['A nature park', 'Tabiat parkı'],
+        ['A national park', 'Milli park'],
+        ['A bird sanctuary', 'Kuş cenneti'],
+        ['A marine reserve', 'Deniz koruma alanı'],
+      ],
+    },
   },
   {
     name: 'Manavgat Şelalesi',
@@ -168,6 +208,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 36.8044,
     lng: 31.4422,
     scenery: ['nature'],
+    fact: {
+      en: 'Near which ancient city does the Manavgat River, after its waterfall, reach the sea?',
+      tr: 'Manavgat Irmağı, şelaleden sonra hangi antik kentin yakınında denize dökülür?',
+      options: [
+        ['Side', 'Side'],
+        ['Perge', 'Perge'],
+        ['Phaselis', 'Phaselis'],
+        ['Xanthos', 'Ksanthos'],
+      ],
+    },
   },
   {
     name: 'Kaputaş Plajı',
@@ -177,6 +227,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 36.229,
     lng: 29.449,
     scenery: ['sea', 'nature'],
+    fact: {
+      en: 'Kaputaş Beach lies between which two towns?',
+      tr: 'Kaputaş Plajı hangi iki kasaba arasındadır?',
+      options: [
+        ['Kaş and Kalkan', 'Kaş ve Kalkan'],
+        ['Bodrum and Turgutreis', 'Bodrum ve Turgutreis'],
+        ['Side and Alanya', 'Side ve Alanya'],
+        ['Datça and Marmaris', 'Datça ve Marmaris'],
+      ],
+    },
   },
   {
     name: 'Yanartaş',
@@ -207,6 +267,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 36.544,
     lng: 31.989,
     scenery: ['sea', 'city'],
+    fact: {
+      en: 'How was Damlataş Cave found in 1948?',
+      tr: 'Damlataş Mağarası 1948’de nasıl bulundu?',
+      options: [
+        ['While stone was quarried for Alanya’s harbour', 'Alanya limanı için taş çıkarılırken'],
+        ['By shepherds looking for a lost goat', 'Kaybolan bir keçiyi arayan çobanlarca'],
+        ['By divers searching for a shipwreck', 'Batık arayan dalgıçlarca'],
+        ['After an earthquake opened its mouth', 'Bir deprem girişini açınca'],
+      ],
+    },
   },
   {
     name: 'Cennet ve Cehennem Obrukları',
@@ -220,7 +290,10 @@ export const NATURAL: PlaceSource[] = [
       en: 'What are Cennet and Cehennem near Silifke?',
       tr: 'Silifke yakınındaki Cennet ve Cehennem nedir?',
       options: [
-        ['Two large sinkholes', 'İki büyük obruk'],
+        [
+          'Two huge pits left where the roofs of underground hollows fell in',
+          'Yeraltı boşluklarının tavanı çökünce oluşmuş iki dev çukur',
+        ],
         ['Two volcanoes', 'İki yanardağ'],
         ['Two islands', 'İki ada'],
         ['Two glaciers', 'İki buzul'],
@@ -275,6 +348,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 38.6262,
     lng: 34.859,
     scenery: ['nature'],
+    fact: {
+      en: 'Which fruit is stored in the rock-cut cellars of Ortahisar, below the castle?',
+      tr: 'Kalenin eteğindeki Ortahisar’da kayaya oyulmuş depolarda hangi meyveler saklanır?',
+      options: [
+        ['Lemons and other citrus fruit', 'Limon ve öteki turunçgiller'],
+        ['Bananas', 'Muz'],
+        ['Pineapples', 'Ananas'],
+        ['Coconuts', 'Hindistancevizi'],
+      ],
+    },
   },
   {
     name: 'Paşabağları Peribacaları',
@@ -308,13 +391,16 @@ export const NATURAL: PlaceSource[] = [
     lng: 34.815,
     scenery: ['nature', 'sunrise'],
     fact: {
-      en: 'After which birds, once kept in its rock dovecotes, is Pigeon Valley named?',
-      tr: 'Güvercinlik Vadisi adını kayalara oyulmuş yuvalarında beslenen hangi kuşlardan alır?',
+      en: 'What did villagers collect from the rock dovecotes of Pigeon Valley?',
+      tr: 'Köylüler Güvercinlik Vadisi’ndeki kaya güvercinliklerinden ne toplardı?',
       options: [
-        ['Pigeons', 'Güvercinler'],
-        ['Eagles', 'Kartallar'],
-        ['Storks', 'Leylekler'],
-        ['Parrots', 'Papağanlar'],
+        [
+          'Droppings, to fertilise their fields and vineyards',
+          'Tarla ve bağlarını gübrelemek için dışkıyı',
+        ],
+        ['Honey', 'Bal'],
+        ['Salt', 'Tuz'],
+        ['Silk', 'İpek'],
       ],
     },
   },
@@ -350,8 +436,8 @@ export const NATURAL: PlaceSource[] = [
       en: 'How was Uzungöl formed?',
       tr: 'Uzungöl nasıl oluştu?',
       options: [
-        ['A landslide dammed the stream', 'Bir heyelan dereyi önüne set çekerek'],
-        ['In a volcanic crater', 'Bir volkanik kraterde'],
+        ['A landslide dammed the stream', 'Bir heyelan derenin önünü kapattı'],
+        ['In a volcanic crater', 'Bir volkanik kraterde oluştu'],
         ['A meteorite struck there', 'Oraya bir göktaşı düştü'],
         ['It was dug for a mine', 'Bir maden için kazıldı'],
       ],
@@ -384,6 +470,16 @@ export const NATURAL: PlaceSource[] = [
     lat: 40.607,
     lng: 31.281,
     scenery: ['nature', 'mountain'],
+    fact: {
+      en: 'Which fish lives in Lake Abant in a form found nowhere else?',
+      tr: 'Abant Gölü’nde başka hiçbir yerde bulunmayan bir türüyle yaşayan balık hangisidir?',
+      options: [
+        ['A trout', 'Alabalık'],
+        ['A sturgeon', 'Mersin balığı'],
+        ['A catfish', 'Yayın balığı'],
+        ['A pike', 'Turna balığı'],
+      ],
+    },
   },
   {
     name: 'Yedigöller',
@@ -394,13 +490,13 @@ export const NATURAL: PlaceSource[] = [
     lng: 31.745,
     scenery: ['nature'],
     fact: {
-      en: 'How many lakes does the name Yedigöller refer to?',
-      tr: 'Yedigöller adı kaç gölü anlatır?',
+      en: 'In which season do visitors come to Yedigöller above all, for the colours of its forests?',
+      tr: 'Ziyaretçiler ormanlarının renkleri için Yedigöller’e en çok hangi mevsimde gelir?',
       options: [
-        ['Seven', 'Yedi'],
-        ['Three', 'Üç'],
-        ['Ten', 'On'],
-        ['Forty', 'Kırk'],
+        ['Autumn', 'Sonbahar'],
+        ['Winter', 'Kış'],
+        ['Spring', 'İlkbahar'],
+        ['Summer', 'Yaz'],
       ],
     },
   },
@@ -414,13 +510,13 @@ export const NATURAL: PlaceSource[] = [
     lng: 41.659,
     scenery: ['nature', 'mountain'],
     fact: {
-      en: 'Out of which lake does the Tortum Waterfall flow?',
-      tr: 'Tortum Şelalesi hangi gölden akar?',
+      en: 'What formed the lake out of which the Tortum Waterfall flows?',
+      tr: 'Tortum Şelalesi’nin suyunu aldığı gölü ne oluşturdu?',
       options: [
-        ['Lake Tortum', 'Tortum Gölü'],
-        ['Lake Van', 'Van Gölü'],
-        ['Lake Çıldır', 'Çıldır Gölü'],
-        ['Lake Hazar', 'Hazar Gölü'],
+        ['A landslide that dammed the valley', 'Vadiyi kapatan bir heyelan'],
+        ['A volcanic crater', 'Bir volkanik krater'],
+        ['A glacier', 'Bir buzul'],
+        ['A dam built in Ottoman times', 'Osmanlı döneminde yapılan bir baraj'],
       ],
     },
   },

@@ -15,6 +15,7 @@ export const SITES: PlaceSource[] = [
     lat: 39.9575,
     lng: 26.2389,
     periods: ['bronze', 'hellenistic', 'roman'],
+    otherPeriods: ['iron', 'archaic', 'classical', 'byzantine'],
     scenery: ['nature'],
     fact: {
       en: 'Which archaeologist made Troy famous with his excavations in the 1870s?',
@@ -56,6 +57,16 @@ export const SITES: PlaceSource[] = [
     lng: 26.158,
     periods: ['hellenistic', 'roman'],
     scenery: ['sea', 'nature'],
+    fact: {
+      en: 'Which of Alexander’s generals founded Alexandria Troas about 310 BC?',
+      tr: 'Alexandria Troas’ı MÖ 310 dolaylarında İskender’in hangi komutanı kurdu?',
+      options: [
+        ['Antigonus I', 'I. Antigonos'],
+        ['Seleucus I', 'I. Seleukos'],
+        ['Ptolemy I', 'I. Ptolemaios'],
+        ['Parmenion', 'Parmenion'],
+      ],
+    },
   },
   {
     name: 'Kilitbahir Kalesi',
@@ -105,8 +116,17 @@ export const SITES: PlaceSource[] = [
     lat: 41.1777,
     lng: 29.0912,
     periods: ['byzantine'],
-    periodQuiz: false,
     scenery: ['sea', 'nature'],
+    fact: {
+      en: 'Yoros Castle watches over the mouth of the Bosphorus on which sea?',
+      tr: 'Yoros Kalesi, İstanbul Boğazı’nın hangi denize açılan ağzını gözetler?',
+      options: [
+        ['The Black Sea', 'Karadeniz'],
+        ['The Sea of Marmara', 'Marmara Denizi'],
+        ['The Aegean Sea', 'Ege Denizi'],
+        ['The Mediterranean Sea', 'Akdeniz'],
+      ],
+    },
   },
   {
     name: 'Anadolu Hisarı',
@@ -137,6 +157,16 @@ export const SITES: PlaceSource[] = [
     lng: 29.7163,
     periods: ['roman'],
     scenery: ['city'],
+    fact: {
+      en: 'Which Roman governor wrote to Emperor Trajan about the costly theatre being built at Nicaea?',
+      tr: 'Hangi Romalı vali, İznik’te (Nikaia) yapılan pahalı tiyatro hakkında İmparator Traianus’a mektup yazdı?',
+      options: [
+        ['Pliny the Younger', 'Genç Plinius'],
+        ['Cicero', 'Cicero'],
+        ['Tacitus', 'Tacitus'],
+        ['Seneca', 'Seneca'],
+      ],
+    },
   },
   // Aegean
   {
@@ -207,6 +237,7 @@ export const SITES: PlaceSource[] = [
     lat: 37.6597,
     lng: 27.2977,
     periods: ['hellenistic', 'roman'],
+    otherPeriods: ['classical', 'byzantine', 'principalities', 'ottoman'],
     scenery: ['mountain', 'nature'],
     fact: {
       en: 'Priene is a famous example of which kind of town plan?',
@@ -227,7 +258,6 @@ export const SITES: PlaceSource[] = [
     lat: 37.5302,
     lng: 27.2781,
     periods: ['hellenistic', 'roman', 'principalities'],
-    periodQuiz: false,
     scenery: ['nature'],
     fact: {
       en: 'Which philosopher, often called the first, was from Miletus?',
@@ -250,13 +280,13 @@ export const SITES: PlaceSource[] = [
     periods: ['hellenistic', 'roman'],
     scenery: ['city'],
     fact: {
-      en: 'The oracle of which god was at Didyma?',
-      tr: 'Didyma’daki kehanet merkezi hangi tanrıya aitti?',
+      en: 'Didyma was the sanctuary of which city, linked to it by a sacred way?',
+      tr: 'Didyma, kutsal bir yolla bağlandığı hangi kentin kutsal alanıydı?',
       options: [
-        ['Apollo', 'Apollon'],
-        ['Zeus', 'Zeus'],
-        ['Poseidon', 'Poseidon'],
-        ['Hermes', 'Hermes'],
+        ['Miletus', 'Milet'],
+        ['Ephesus', 'Efes'],
+        ['Priene', 'Priene'],
+        ['Halicarnassus', 'Halikarnassos'],
       ],
     },
   },
@@ -268,16 +298,15 @@ export const SITES: PlaceSource[] = [
     lat: 37.7086,
     lng: 28.7243,
     periods: ['roman', 'byzantine'],
-    periodQuiz: false,
     scenery: ['nature'],
     fact: {
-      en: 'Aphrodisias was named after which goddess?',
-      tr: 'Afrodisias adını hangi tanrıçadan alır?',
+      en: 'Which archaeologist excavated Aphrodisias from 1961 until his death in 1990, and is buried there?',
+      tr: 'Afrodisias’ı 1961’den 1990’daki ölümüne dek kazan ve orada gömülü olan arkeolog kimdir?',
       options: [
-        ['Aphrodite', 'Afrodit'],
-        ['Athena', 'Athena'],
-        ['Demeter', 'Demeter'],
-        ['Nike', 'Nike'],
+        ['Kenan Erim', 'Kenan Erim'],
+        ['Heinrich Schliemann', 'Heinrich Schliemann'],
+        ['Carl Humann', 'Carl Humann'],
+        ['Ekrem Akurgal', 'Ekrem Akurgal'],
       ],
     },
   },
@@ -352,13 +381,13 @@ export const SITES: PlaceSource[] = [
     periods: ['hellenistic', 'roman'],
     scenery: ['nature'],
     fact: {
-      en: 'To which god of healing was the Asclepieion dedicated?',
-      tr: 'Asklepion hangi sağlık tanrısına adanmıştı?',
+      en: 'Which physician of antiquity, born in Pergamon, trained at its Asclepieion?',
+      tr: 'Pergamonlu hangi antik çağ hekimi buradaki Asklepion’da yetişti?',
       options: [
-        ['Asclepius', 'Asklepios'],
-        ['Ares', 'Ares'],
-        ['Dionysus', 'Dionysos'],
-        ['Hephaestus', 'Hephaistos'],
+        ['Galen', 'Galenos'],
+        ['Hippocrates', 'Hipokrat'],
+        ['Avicenna', 'İbn-i Sina'],
+        ['Paracelsus', 'Paracelsus'],
       ],
     },
   },
@@ -451,6 +480,16 @@ export const SITES: PlaceSource[] = [
     lng: 28.146,
     periods: ['hellenistic', 'roman'],
     scenery: ['nature'],
+    fact: {
+      en: 'Which geographer of antiquity studied at Nysa as a young man?',
+      tr: 'Antik çağın hangi coğrafyacısı gençliğinde Nysa’da öğrenim gördü?',
+      options: [
+        ['Strabo', 'Strabon'],
+        ['Herodotus', 'Herodotos'],
+        ['Ptolemy', 'Batlamyus'],
+        ['Pausanias', 'Pausanias'],
+      ],
+    },
   },
   {
     name: 'Magnesia Antik Kenti',
@@ -480,8 +519,17 @@ export const SITES: PlaceSource[] = [
     lat: 37.2783,
     lng: 27.586,
     periods: ['hellenistic', 'roman'],
-    periodQuiz: false,
     scenery: ['sea'],
+    fact: {
+      en: 'In which ancient region did Iasos lie?',
+      tr: 'Iasos hangi antik bölgedeydi?',
+      options: [
+        ['Caria', 'Karia'],
+        ['Lycia', 'Likya'],
+        ['Pamphylia', 'Pamfilya'],
+        ['Bithynia', 'Bitinya'],
+      ],
+    },
   },
   {
     name: 'Stratonikeia Antik Kenti',
@@ -493,6 +541,16 @@ export const SITES: PlaceSource[] = [
     // The Ottoman houses and bath of Eskihisar village stand inside the ancient city.
     periods: ['hellenistic', 'roman', 'ottoman'],
     scenery: ['nature'],
+    fact: {
+      en: 'Which Hellenistic dynasty founded Stratonikeia?',
+      tr: 'Stratonikeia’yı hangi Helenistik hanedan kurdu?',
+      options: [
+        ['The Seleucids', 'Seleukoslar'],
+        ['The Ptolemies', 'Ptolemaioslar'],
+        ['The Attalids', 'Attaloslar'],
+        ['The Antigonids', 'Antigonoslar'],
+      ],
+    },
   },
   {
     name: 'Halikarnas Mozolesi',
@@ -504,13 +562,13 @@ export const SITES: PlaceSource[] = [
     periods: ['classical'],
     scenery: ['city'],
     fact: {
-      en: 'The word “mausoleum” comes from the tomb of which ruler?',
-      tr: '“Mozole” sözcüğü hangi hükümdarın mezarından gelir?',
+      en: 'Which knights took stones of the Mausoleum to build the castle of Bodrum?',
+      tr: 'Hangi şövalyeler Bodrum Kalesi’ni yapmak için Mozole’nin taşlarını kullandı?',
       options: [
-        ['Mausolus', 'Mausolos'],
-        ['Croesus', 'Kroisos'],
-        ['Midas', 'Midas'],
-        ['Antiochus I', 'I. Antiochos'],
+        ['The Knights of St. John (Hospitallers)', 'St. Jean Şövalyeleri (Hospitalier)'],
+        ['The Knights Templar', 'Tapınak Şövalyeleri'],
+        ['The Teutonic Knights', 'Cermen Şövalyeleri'],
+        ['The Knights of Santiago', 'Santiago Şövalyeleri'],
       ],
     },
   },
@@ -524,13 +582,13 @@ export const SITES: PlaceSource[] = [
     periods: ['hellenistic', 'roman'],
     scenery: ['sea', 'sunset'],
     fact: {
-      en: 'Which famous statue by Praxiteles stood at Knidos?',
-      tr: 'Praksiteles’in hangi ünlü heykeli Knidos’taydı?',
+      en: 'Which goddess did Praxiteles’ famous statue at Knidos show?',
+      tr: 'Praksiteles’in Knidos’taki ünlü heykeli hangi tanrıçayı tasvir ediyordu?',
       options: [
-        ['The Aphrodite of Knidos', 'Knidos Afroditi'],
-        ['The Discobolus', 'Disk Atan'],
-        ['The Laocoön group', 'Laokoon Heykel Grubu'],
-        ['The Winged Victory of Samothrace', 'Semadirek Nike’si'],
+        ['Aphrodite', 'Afrodit'],
+        ['Athena', 'Athena'],
+        ['Hera', 'Hera'],
+        ['Artemis', 'Artemis'],
       ],
     },
   },
@@ -566,13 +624,13 @@ export const SITES: PlaceSource[] = [
     periods: ['classical', 'hellenistic', 'roman'],
     scenery: ['nature'],
     fact: {
-      en: 'The Letoon was the sanctuary of which goddess?',
-      tr: 'Letoon hangi tanrıçanın kutsal alanıydı?',
+      en: 'The trilingual inscription of the Letoon is written in Lycian, Greek and which other language?',
+      tr: 'Letoon’un üç dilli yazıtı Likçe, Yunanca ve hangi dilde yazılmıştır?',
       options: [
-        ['Leto', 'Leto'],
-        ['Athena', 'Athena'],
-        ['Hestia', 'Hestia'],
-        ['Selene', 'Selene'],
+        ['Aramaic', 'Aramice'],
+        ['Latin', 'Latince'],
+        ['Hittite', 'Hititçe'],
+        ['Phoenician', 'Fenikece'],
       ],
     },
   },
@@ -584,8 +642,17 @@ export const SITES: PlaceSource[] = [
     lat: 36.553,
     lng: 29.421,
     periods: ['classical', 'roman'],
-    periodQuiz: false,
     scenery: ['mountain', 'nature'],
+    fact: {
+      en: 'A rock tomb at Tlos bears a relief of which hero riding the winged horse Pegasus?',
+      tr: 'Tlos’taki bir kaya mezarında kanatlı at Pegasus’a binmiş hangi kahramanın kabartması vardır?',
+      options: [
+        ['Bellerophon', 'Bellerophon'],
+        ['Heracles', 'Herakles'],
+        ['Achilles', 'Akhilleus'],
+        ['Jason', 'Iason'],
+      ],
+    },
   },
   {
     name: 'Aizanoi Antik Kenti',
@@ -676,6 +743,7 @@ export const SITES: PlaceSource[] = [
     lat: 36.9389,
     lng: 31.1722,
     periods: ['roman'],
+    otherPeriods: ['classical', 'hellenistic', 'byzantine', 'seljuk', 'principalities', 'ottoman'],
     scenery: ['nature'],
     fact: {
       en: 'The theatre of Aspendos was designed by an architect of the city. What was his name?',
@@ -696,6 +764,7 @@ export const SITES: PlaceSource[] = [
     lat: 36.7676,
     lng: 31.3885,
     periods: ['hellenistic', 'roman'],
+    otherPeriods: ['archaic', 'classical', 'byzantine', 'seljuk', 'principalities', 'ottoman'],
     scenery: ['sea', 'sunset'],
     fact: {
       en: 'The temple of which god stands by the sea at Side?',
@@ -719,8 +788,8 @@ export const SITES: PlaceSource[] = [
     periods: ['hellenistic', 'roman'],
     scenery: ['mountain', 'nature'],
     fact: {
-      en: 'Which conqueror did not take Termessos in 333 BC?',
-      tr: 'MÖ 333’te Termessos’u ele geçiremeyen fatih kimdir?',
+      en: 'Which commander besieged Termessos in 333 BC but failed to take it?',
+      tr: 'MÖ 333’te Termessos’u kuşatan ama ele geçiremeyen komutan kimdir?',
       options: [
         ['Alexander the Great', 'Büyük İskender'],
         ['Julius Caesar', 'Jül Sezar'],
@@ -738,6 +807,16 @@ export const SITES: PlaceSource[] = [
     lng: 30.552,
     periods: ['hellenistic', 'roman'],
     scenery: ['sea', 'nature'],
+    fact: {
+      en: 'How many harbours did Phaselis have?',
+      tr: 'Phaselis’in kaç limanı vardı?',
+      options: [
+        ['Three', 'Üç'],
+        ['One', 'Bir'],
+        ['Five', 'Beş'],
+        ['Seven', 'Yedi'],
+      ],
+    },
   },
   {
     name: 'Olimpos Antik Kenti',
@@ -748,6 +827,16 @@ export const SITES: PlaceSource[] = [
     lng: 30.473,
     periods: ['hellenistic', 'roman', 'byzantine'],
     scenery: ['sea', 'nature'],
+    fact: {
+      en: 'Which god, the smith of the gods, was worshipped at Olympos for the everlasting flames nearby?',
+      tr: 'Olympos’ta, yakındaki sönmeyen alevler nedeniyle, tanrıların demircisi olan hangi tanrıya tapınılırdı?',
+      options: [
+        ['Hephaestus', 'Hephaistos'],
+        ['Poseidon', 'Poseidon'],
+        ['Dionysus', 'Dionysos'],
+        ['Hermes', 'Hermes'],
+      ],
+    },
   },
   {
     name: 'Myra Antik Kenti',
@@ -778,6 +867,16 @@ export const SITES: PlaceSource[] = [
     lng: 30.058,
     periods: ['hellenistic', 'roman', 'byzantine'],
     scenery: ['mountain', 'nature'],
+    fact: {
+      en: 'How is the city of Arykanda laid out?',
+      tr: 'Arykanda kenti nasıl bir yerleşim düzenine sahiptir?',
+      options: [
+        ['On terraces on a steep mountainside', 'Sarp bir dağ yamacında teraslar üzerinde'],
+        ['On an island in a lake', 'Bir göldeki adada'],
+        ['In a flat river delta', 'Düz bir nehir deltasında'],
+        ['Inside a cave', 'Bir mağaranın içinde'],
+      ],
+    },
   },
   {
     name: 'Alanya Kalesi',
@@ -808,6 +907,16 @@ export const SITES: PlaceSource[] = [
     lng: 32.803,
     periods: ['roman', 'byzantine'],
     scenery: ['sea'],
+    fact: {
+      en: 'Anemurium stands on Cape Anamur, which is what?',
+      tr: 'Anemurium’un üzerinde bulunduğu Anamur Burnu neyiyle bilinir?',
+      options: [
+        ['The southernmost point of Anatolia', 'Anadolu’nun en güney noktası olmasıyla'],
+        ['The westernmost point of Anatolia', 'Anadolu’nun en batı noktası olmasıyla'],
+        ['The northernmost point of Anatolia', 'Anadolu’nun en kuzey noktası olmasıyla'],
+        ['The highest cliff of Turkey', 'Türkiye’nin en yüksek falezi olmasıyla'],
+      ],
+    },
   },
   {
     name: 'Mamure Kalesi',
@@ -818,6 +927,16 @@ export const SITES: PlaceSource[] = [
     lng: 32.8983,
     periods: ['principalities', 'ottoman'],
     scenery: ['sea'],
+    fact: {
+      en: 'Which Seljuk sultan took Mamure Castle in the thirteenth century?',
+      tr: 'Mamure Kalesi’ni on üçüncü yüzyılda hangi Selçuklu sultanı aldı?',
+      options: [
+        ['Alaeddin Keykubad I', 'I. Alaeddin Keykubad'],
+        ['Alp Arslan', 'Alparslan'],
+        ['Tuğrul Bey', 'Tuğrul Bey'],
+        ['Kılıç Arslan I', 'I. Kılıç Arslan'],
+      ],
+    },
   },
   {
     name: 'Kızkalesi',
@@ -869,6 +988,16 @@ export const SITES: PlaceSource[] = [
     lng: 35.903,
     periods: ['roman', 'byzantine'],
     scenery: ['nature', 'mountain'],
+    fact: {
+      en: 'Which physician, author of a famous book on medicinal plants, was born at Anazarbus?',
+      tr: 'Şifalı bitkiler üzerine ünlü bir kitabın yazarı olan hangi hekim Anavarza’da doğdu?',
+      options: [
+        ['Dioscorides', 'Dioskorides'],
+        ['Galen', 'Galenos'],
+        ['Hippocrates', 'Hipokrat'],
+        ['Avicenna', 'İbn-i Sina'],
+      ],
+    },
   },
   {
     name: 'Titus Tüneli',
@@ -922,6 +1051,16 @@ export const SITES: PlaceSource[] = [
     lng: 29.491,
     periods: ['roman'],
     scenery: ['mountain', 'nature'],
+    fact: {
+      en: 'A large mosaic of which mythical figure’s head was uncovered at Kibyra?',
+      tr: 'Kibyra’da hangi mitolojik figürün başını gösteren büyük bir mozaik ortaya çıkarıldı?',
+      options: [
+        ['Medusa', 'Medusa'],
+        ['Zeus', 'Zeus'],
+        ['Poseidon', 'Poseidon'],
+        ['Pan', 'Pan'],
+      ],
+    },
   },
   {
     name: 'Pisidia Antiokheia Antik Kenti',
@@ -956,7 +1095,7 @@ export const SITES: PlaceSource[] = [
       en: 'From which age do the oldest finds of Karain Cave date?',
       tr: 'Karain Mağarası’nın en eski buluntuları hangi çağa aittir?',
       options: [
-        ['The Palaeolithic', 'Paleolitik Çağ'],
+        ['The Paleolithic', 'Paleolitik Çağ'],
         ['The Iron Age', 'Demir Çağı'],
         ['The Roman period', 'Roma Dönemi'],
         ['The Ottoman period', 'Osmanlı Dönemi'],
@@ -974,13 +1113,13 @@ export const SITES: PlaceSource[] = [
     periods: ['neolithic', 'chalcolithic'],
     scenery: ['nature'],
     fact: {
-      en: 'Çatalhöyük is one of the best-known settlements of which age?',
-      tr: 'Çatalhöyük hangi çağın en bilinen yerleşimlerinden biridir?',
+      en: 'How did the people of Çatalhöyük enter their houses?',
+      tr: 'Çatalhöyük’te yaşayanlar evlerine nereden girerdi?',
       options: [
-        ['The Neolithic', 'Neolitik Çağ'],
-        ['The Iron Age', 'Demir Çağı'],
-        ['The Byzantine period', 'Bizans Dönemi'],
-        ['The Ottoman period', 'Osmanlı Dönemi'],
+        ['Through an opening in the roof', 'Damdaki bir açıklıktan'],
+        ['Through a door onto a paved street', 'Taş döşeli bir sokağa açılan kapıdan'],
+        ['Through an underground tunnel', 'Yeraltındaki bir tünelden'],
+        ['Across a rope bridge', 'Bir halat köprüden'],
       ],
     },
   },
@@ -1013,6 +1152,16 @@ export const SITES: PlaceSource[] = [
     lng: 32.864,
     periods: ['byzantine', 'ottoman'],
     scenery: ['city', 'sunset'],
+    fact: {
+      en: 'Ancyra, the city of this citadel, was the capital of which Roman province?',
+      tr: 'Kalenin yükseldiği Ankyra (Ankara), hangi Roma eyaletinin başkentiydi?',
+      options: [
+        ['Galatia', 'Galatya'],
+        ['Lycia', 'Likya'],
+        ['Bithynia', 'Bitinya'],
+        ['Asia', 'Asya'],
+      ],
+    },
   },
   {
     name: 'Augustus Tapınağı',
@@ -1024,13 +1173,16 @@ export const SITES: PlaceSource[] = [
     periods: ['roman'],
     scenery: ['city'],
     fact: {
-      en: 'Which inscription makes the Temple of Augustus in Ankara famous?',
-      tr: 'Ankara’daki Augustus Tapınağı’nı hangi yazıt ünlü kılar?',
+      en: 'Which text is carved on the walls of the Temple of Augustus in Ankara?',
+      tr: 'Ankara’daki Augustus Tapınağı’nın duvarlarında hangi metin yazılıdır?',
       options: [
-        ['The Res Gestae of Augustus', 'Augustus’un Res Gestae yazıtı'],
-        ['The Rosetta Stone', 'Rosetta Taşı'],
+        [
+          'The Res Gestae, the emperor’s account of his deeds',
+          'Res Gestae, imparatorun yaptıklarını anlattığı metin',
+        ],
         ['The Code of Hammurabi', 'Hammurabi Kanunları'],
         ['The Orkhon inscriptions', 'Orhun Yazıtları'],
+        ['The Behistun inscription', 'Behistun Yazıtı'],
       ],
     },
   },
@@ -1062,8 +1214,20 @@ export const SITES: PlaceSource[] = [
     lat: 38.4604,
     lng: 34.7514,
     periods: ['byzantine'],
-    periodQuiz: false,
     scenery: ['city'],
+    fact: {
+      en: 'What were the underground cities of Cappadocia, such as Kaymaklı, used for?',
+      tr: 'Kaymaklı gibi Kapadokya yeraltı şehirleri ne için kullanılırdı?',
+      options: [
+        [
+          'As shelters for people and animals in times of danger',
+          'Tehlike zamanlarında insanlar ve hayvanlar için sığınak olarak',
+        ],
+        ['As silver mines', 'Gümüş madeni olarak'],
+        ['As royal tombs', 'Kraliyet mezarı olarak'],
+        ['As observatories', 'Gözlemevi olarak'],
+      ],
+    },
   },
   {
     name: 'Derinkuyu Yeraltı Şehri',
@@ -1073,16 +1237,18 @@ export const SITES: PlaceSource[] = [
     lat: 38.3733,
     lng: 34.7349,
     periods: ['byzantine'],
-    periodQuiz: false,
     scenery: ['city'],
     fact: {
-      en: 'What is Derinkuyu best known for?',
-      tr: 'Derinkuyu en çok neyle bilinir?',
+      en: 'What were the great round stones beside the passages of Derinkuyu for?',
+      tr: 'Derinkuyu’daki geçitlerin yanında duran büyük yuvarlak taşlar ne işe yarardı?',
       options: [
-        ['A many-storeyed underground city', 'Çok katlı bir yeraltı şehri'],
-        ['A Roman theatre', 'Bir Roma tiyatrosu'],
-        ['A crater lake', 'Bir krater gölü'],
-        ['A Hittite capital', 'Bir Hitit başkenti'],
+        [
+          'Rolled across, they sealed the passages from inside',
+          'Yuvarlanarak geçitleri içeriden kapatırlardı',
+        ],
+        ['They were the wheels of carts', 'Araba tekerleğiydiler'],
+        ['They were gravestones', 'Mezar taşıydılar'],
+        ['They were targets for archers', 'Okçuların hedefiydiler'],
       ],
     },
   },
@@ -1137,16 +1303,13 @@ export const SITES: PlaceSource[] = [
     periods: ['bronze'],
     scenery: ['nature'],
     fact: {
-      en: 'What is Yazılıkaya near Hattusa?',
-      tr: 'Hattuşa yakınındaki Yazılıkaya nedir?',
+      en: 'What do the rock reliefs of Yazılıkaya mainly show?',
+      tr: 'Yazılıkaya’nın kaya kabartmaları başlıca neyi gösterir?',
       options: [
-        [
-          'A Hittite rock sanctuary with reliefs of gods',
-          'Tanrı kabartmalı bir Hitit kaya tapınağı',
-        ],
-        ['A Roman aqueduct', 'Bir Roma su kemeri'],
-        ['An Ottoman caravanserai', 'Bir Osmanlı kervansarayı'],
-        ['A Byzantine monastery', 'Bir Bizans manastırı'],
+        ['A procession of Hittite gods and goddesses', 'Hitit tanrı ve tanrıçalarının alayını'],
+        ['Roman emperors in triumph', 'Zafer kutlayan Roma imparatorlarını'],
+        ['Ottoman sultans on horseback', 'Atlı Osmanlı padişahlarını'],
+        ['Byzantine saints', 'Bizans azizlerini'],
       ],
     },
   },
@@ -1178,6 +1341,7 @@ export const SITES: PlaceSource[] = [
     lat: 40.6903,
     lng: 39.6584,
     periods: ['byzantine'],
+    otherPeriods: ['principalities', 'ottoman'],
     scenery: ['mountain', 'nature'],
     fact: {
       en: 'To whom is the Sumela Monastery dedicated?',
@@ -1200,13 +1364,13 @@ export const SITES: PlaceSource[] = [
     periods: ['hellenistic'],
     scenery: ['city', 'mountain'],
     fact: {
-      en: 'Whose tombs are the rock tombs above Amasya?',
-      tr: 'Amasya’nın üzerindeki kaya mezarları kimlere aittir?',
+      en: 'Above which river are the rock tombs of the kings of Pontus carved?',
+      tr: 'Pontus krallarının kaya mezarları hangi ırmağın üzerindeki kayalıklara oyulmuştur?',
       options: [
-        ['The kings of Pontus', 'Pontus kralları'],
-        ['The Hittite kings', 'Hitit kralları'],
-        ['The Ottoman princes', 'Osmanlı şehzadeleri'],
-        ['The Byzantine emperors', 'Bizans imparatorları'],
+        ['The Yeşilırmak', 'Yeşilırmak'],
+        ['The Kızılırmak', 'Kızılırmak'],
+        ['The Sakarya', 'Sakarya'],
+        ['The Euphrates', 'Fırat'],
       ],
     },
   },
@@ -1218,8 +1382,17 @@ export const SITES: PlaceSource[] = [
     lat: 41.749,
     lng: 32.386,
     periods: ['byzantine', 'ottoman'],
-    periodQuiz: false,
     scenery: ['sea', 'city'],
+    fact: {
+      en: 'Which Italian republic held Amasra before Mehmed II took it in 1460?',
+      tr: 'II. Mehmed 1460’ta almadan önce Amasra hangi İtalyan cumhuriyetinin elindeydi?',
+      options: [
+        ['Genoa', 'Ceneviz'],
+        ['Venice', 'Venedik'],
+        ['Pisa', 'Pisa'],
+        ['Florence', 'Floransa'],
+      ],
+    },
   },
   // Eastern Anatolia
   {
@@ -1232,11 +1405,10 @@ export const SITES: PlaceSource[] = [
     // Its Armenian, Shaddadid and Georgian phases have no period of their own in the list;
     // the city was Byzantine from 1045 to 1064.
     periods: ['byzantine'],
-    periodQuiz: false,
     scenery: ['nature'],
     fact: {
-      en: 'Along which present-day border does Ani lie?',
-      tr: 'Ani bugün hangi ülkeyle olan sınırın kıyısındadır?',
+      en: 'Ani lies right on Turkey’s present border with which country?',
+      tr: 'Ani, bugün Türkiye ile hangi ülke arasındaki sınırın hemen yanındadır?',
       options: [
         ['Armenia', 'Ermenistan'],
         ['Greece', 'Yunanistan'],
@@ -1273,7 +1445,6 @@ export const SITES: PlaceSource[] = [
     lat: 38.503,
     lng: 43.342,
     periods: ['iron', 'ottoman'],
-    periodQuiz: false,
     scenery: ['nature', 'sunset'],
     fact: {
       en: 'Which kingdom built the Van Fortress (Tushpa)?',
@@ -1295,6 +1466,16 @@ export const SITES: PlaceSource[] = [
     lng: 43.0983,
     periods: ['principalities', 'ottoman'],
     scenery: ['city'],
+    fact: {
+      en: 'Kars and its castle were ruled by which empire from 1878 to 1918?',
+      tr: 'Kars ve kalesi 1878’den 1918’e kadar hangi imparatorluğun yönetimindeydi?',
+      options: [
+        ['The Russian Empire', 'Rus İmparatorluğu'],
+        ['The British Empire', 'Britanya İmparatorluğu'],
+        ['The Persian Empire', 'İran İmparatorluğu'],
+        ['Austria-Hungary', 'Avusturya-Macaristan'],
+      ],
+    },
   },
   {
     name: 'Harput Kalesi',
@@ -1304,7 +1485,6 @@ export const SITES: PlaceSource[] = [
     lat: 38.706,
     lng: 39.254,
     periods: ['principalities', 'ottoman'],
-    periodQuiz: false,
     scenery: ['city', 'mountain'],
     fact: {
       en: 'By what nickname is Harput Castle known, after the legend of its mortar?',
@@ -1346,6 +1526,7 @@ export const SITES: PlaceSource[] = [
     lat: 37.9808,
     lng: 38.7407,
     periods: ['hellenistic'],
+    otherPeriods: ['roman'],
     scenery: ['mountain', 'sunrise', 'sunset'],
     fact: {
       en: 'Which king built the tomb-sanctuary on Mount Nemrut?',
@@ -1366,15 +1547,19 @@ export const SITES: PlaceSource[] = [
     lat: 37.9372,
     lng: 38.6242,
     periods: ['roman'],
+    otherPeriods: ['byzantine', 'seljuk', 'principalities', 'ottoman'],
     scenery: ['nature', 'mountain'],
     fact: {
-      en: 'The Cendere Bridge was dedicated to which emperor and his family?',
-      tr: 'Cendere Köprüsü hangi imparator ve ailesine adanmıştır?',
+      en: 'Why is one of the four columns of the bridge missing?',
+      tr: 'Köprünün dört sütunundan biri neden eksiktir?',
       options: [
-        ['Septimius Severus', 'Septimius Severus'],
-        ['Trajan', 'Traianus'],
-        ['Nero', 'Nero'],
-        ['Theodosius I', 'I. Theodosius'],
+        [
+          'Caracalla removed the column of his murdered brother Geta',
+          'Caracalla, öldürttüğü kardeşi Geta’nın sütununu kaldırttı',
+        ],
+        ['An earthquake threw it into the river', 'Bir deprem onu ırmağa yıktı'],
+        ['It was carried off to Rome', 'Roma’ya götürüldü'],
+        ['It was never finished', 'Hiç tamamlanmadı'],
       ],
     },
   },
@@ -1391,7 +1576,10 @@ export const SITES: PlaceSource[] = [
       en: 'What are the best-known finds of Göbekli Tepe?',
       tr: 'Göbeklitepe’nin en bilinen buluntuları nelerdir?',
       options: [
-        ['T-shaped carved stone pillars', 'T biçimli kabartmalı taş dikilitaşlar'],
+        [
+          'T-shaped stone pillars carved with reliefs',
+          'Kabartmalarla süslü T biçimli dikilitaşlar',
+        ],
         ['Gold royal masks', 'Altın kral maskeleri'],
         ['Painted Roman frescoes', 'Boyalı Roma freskleri'],
         ['Ottoman tiles', 'Osmanlı çinileri'],
@@ -1408,7 +1596,6 @@ export const SITES: PlaceSource[] = [
     // The mound's Bronze and Iron Age city and the Carrhae of the Romans; the ruins that
     // stand today are of the early Islamic era, which the period list does not name.
     periods: ['bronze', 'iron', 'roman'],
-    periodQuiz: false,
     scenery: ['nature'],
     fact: {
       en: 'What kind of traditional houses is Harran known for?',

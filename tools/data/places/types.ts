@@ -53,8 +53,12 @@ export interface PlaceSource {
   road?: [number, number];
   /** Archaeological sites: the periods of the main remains. */
   periods?: PeriodKey[];
-  /** False where the standing remains belong to an era the period list does not name. */
-  periodQuiz?: false;
+  /**
+   * Sites: the periods of the lesser layers and later use, as the references on the site give
+   * them. Only a site that has this list gets a period question, whose wrong options must be
+   * periods never seen there.
+   */
+  otherPeriods?: PeriodKey[];
   /** Sites and natural formations. */
   scenery?: SceneryKey[];
   facilities?: Facilities;
