@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { Accounts } from './accounts/service';
@@ -9,10 +10,12 @@ import { appFileHeaders } from './app_files';
 import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
 import { registerDocumentRoutes } from './documents/routes';
+import { refuseCrossSite } from './cross_site';
 import { installErrorHandling } from './errors';
 import { registerFileRoutes } from './files/routes';
 import { createMailTransport } from './mail/transport';
 import { registerProviders } from './providers';
+import { LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 import { openSqliteStore } from './store/sqlite';
 import type { Store } from './store/types';
@@ -33,6 +36,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Another store in place of the embedded SQLite one. */
   store?: Store;
+  /** Tests lower some limits to reach them quickly. */
+  limits?: Partial<Limits>;
 }
 
 /** Paths that belong to the server, never to the app's page. */
@@ -43,28 +48,48 @@ export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  const limits: Limits = { ...LIMITS, ...options.limits };
   // On close, open connections are cut rather than waited for: a held stand-in request or a
   // keep-alive socket must not keep a stopping server (or a test) waiting.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // As long as the longest id a path may hold, so that every longer one is refused alike.
+    routerOptions: { maxParamLength: 128 },
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleSocketMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    // A path the router cannot take (a part too long, bad escapes) answers like any bad input.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .send({ code: 'invalid-argument', message: 'The address is too long or malformed.' });
+    },
+  });
   installErrorHandling(app);
+  capConnectionsPerClient(app, settings, limits.connectionsPerClient);
+  // Below the process's descriptors, so that files and the database can still be opened.
+  app.server.maxConnections = limits.connections;
+  refuseCrossSite(app, settings);
   await app.register(fastifyCookie);
 
-  // The reset page's form posts plain fields.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-
   const now = options.now ?? Date.now;
-  const store = options.store ?? openSqliteStore(settings.dataDir);
+  const store =
+    options.store ??
+    openSqliteStore(settings.dataDir, { walCheckpointBytes: limits.walCheckpointBytes });
   const issuer = await createLocalIssuer();
   const ctx: ServerContext = {
     settings,
     store,
     issuer,
     now,
+    limits,
     mail: createMailTransport(settings, store, now),
   };
   app.decorate('sorvel', ctx);
@@ -128,4 +153,35 @@ export async function buildServer(
     return reply.code(404).send({ code: 'not-found', message: 'No such endpoint.' });
   });
   return app;
+}
+
+/**
+ * Many connections from one address would use up the server's descriptors: past the cap, a
+ * new one is closed at once. A trusted reverse proxy carries everyone's, so it is not counted.
+ */
+function capConnectionsPerClient(app: FastifyInstance, settings: Settings, cap: number) {
+  const proxies = new net.BlockList();
+  for (const entry of settings.trustProxy) {
+    const [address, prefix] = entry.split('/');
+    const family = net.isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (!net.isIP(address)) continue;
+    if (prefix) proxies.addSubnet(address, Number(prefix), family);
+    else proxies.addAddress(address, family);
+  }
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: net.Socket) => {
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '');
+    if (!net.isIP(address) || proxies.check(address, net.isIPv6(address) ? 'ipv6' : 'ipv4')) return;
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }

@@ -1,4 +1,5 @@
 import type { LocalIssuer } from './auth/local_issuer';
+import type { Limits } from './limits';
 import type { MailTransport } from './mail/transport';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -11,4 +12,5 @@ export interface ServerContext {
   issuer: LocalIssuer;
   /** Milliseconds since 1970; tests move it to expire links and limits. */
   now: () => number;
+  limits: Limits;
 }

@@ -29,12 +29,31 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.infer<S
   return result.data;
 }
 
+const STORAGE_FAULTS = [
+  'SQLITE_FULL',
+  'ENOSPC',
+  'EDQUOT',
+  'SQLITE_READONLY',
+  'EROFS',
+  'SQLITE_BUSY',
+];
+
+/** A full, read-only or locked disk is the machine's state, not a fault of the request. */
+const outOfStorage = (error: unknown) =>
+  STORAGE_FAULTS.includes((error as { code?: unknown }).code as string);
+
 /** Every failure answers `{code, message}`; nothing internal leaks into a 5xx answer. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).send({ code: error.code, message: error.message });
+      }
+      if (outOfStorage(error)) {
+        console.error(`Storage failure: ${(error as { code?: string }).code} ${error.message}`);
+        return reply
+          .code(503)
+          .send({ code: 'unavailable', message: 'The service is unavailable. Try again later.' });
       }
       const status = error.statusCode ?? 500;
       if (status === 413) {

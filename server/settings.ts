@@ -30,6 +30,8 @@ export interface Settings {
   googleIssuers: string[];
   appleJwksUrl: string;
   appleIssuers: string[];
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the client. */
+  trustProxy: string[];
 }
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -69,5 +71,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleIssuers: list(env.GOOGLE_ISSUER, ['https://accounts.google.com', 'accounts.google.com']),
     appleJwksUrl: env.APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys',
     appleIssuers: list(env.APPLE_ISSUER, ['https://appleid.apple.com']),
+    trustProxy: list(env.TRUST_PROXY, []),
   };
 }
+
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
+
+/** True while the server listens on this machine only: the local stand-ins answer only then. */
+export const listensOnLoopback = (settings: Settings) =>
+  LOOPBACK_HOSTS.includes(settings.host) || /^127\.\d+\.\d+\.\d+$/.test(settings.host);

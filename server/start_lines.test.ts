@@ -31,14 +31,24 @@ describe('the start lines', () => {
     }
   });
 
+  // The outbox and the sign-in stand-ins exist only while the server listens on loopback.
   it.each([
-    [{ HOST: '0.0.0.0' }, 8080, ['http://127.0.0.1:8080', true]],
-    [{ HOST: '::' }, 9000, ['http://[::1]:9000', true]],
-    [{ HOST: '192.168.1.5' }, 8080, ['http://192.168.1.5:8080', true]],
-    [{ SMTP_URL: 'smtp://mail.example.org:587' }, 8080, ['http://127.0.0.1:8080', false]],
-  ] as const)('with %o on port %i: %o', (env, port, [base, outbox]) => {
+    [{}, 8080, ['http://127.0.0.1:8080', true, 'Google and Apple']],
+    [{ HOST: '::1', GOOGLE_CLIENT_ID: 'g' }, 9000, ['http://[::1]:9000', true, 'Apple']],
+    [{ HOST: '0.0.0.0' }, 8080, ['http://127.0.0.1:8080', false, null]],
+    [{ HOST: '::' }, 9000, ['http://[::1]:9000', false, null]],
+    [{ HOST: '192.168.1.5' }, 8080, ['http://192.168.1.5:8080', false, null]],
+    [
+      { SMTP_URL: 'smtp://mail.example.org:587', GOOGLE_CLIENT_ID: 'g', APPLE_CLIENT_ID: 'a' },
+      8080,
+      ['http://127.0.0.1:8080', false, null],
+    ],
+  ] as const)('with %o on port %i: %o', (env, port, [base, outbox, signIns]) => {
     const lines = startLines(readSettings(env), port);
     expect(lines[0]).toBe(`Sorvel is running at ${base}`);
     expect(lines.some((l) => l.includes(`${base}/dev/outbox`))).toBe(outbox);
+    const standIns = lines.find((l) => l.startsWith('Local sign-in stand-ins are on'));
+    if (signIns === null) expect(standIns).toBeUndefined();
+    else expect(standIns).toContain(`on for ${signIns} (this machine only)`);
   });
 });

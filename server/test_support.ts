@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { readSettings } from './settings';
 
 /** A `fetch` that keeps cookies like a browser does, one jar per simulated device. */
@@ -37,7 +37,10 @@ export interface TestServer {
 }
 
 /** Our real server on a free loopback port with a fresh data folder (and a movable clock). */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: Omit<ServerOptions, 'now'> = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvel-server-'));
   const settings = readSettings({
     DATA_DIR: dataDir,
@@ -46,7 +49,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...env,
   });
   let offset = 0;
-  const app = await buildServer(settings, { now: () => Date.now() + offset });
+  const app = await buildServer(settings, { ...options, now: () => Date.now() + offset });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

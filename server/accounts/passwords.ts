@@ -31,3 +31,33 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return crypto.timingSafeEqual(actual, expected);
 }
+
+/**
+ * Hashing runs on the same few threads as every file read of the server. At most `atOnce`
+ * hashes run together, so that pictures and data files still get a thread; up to `waiting`
+ * more wait their turn, and past that a hash is refused at once (`run` answers null).
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly waiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T | null> {
+    if (this.running >= this.atOnce) {
+      if (this.queue.length >= this.waiting) return null;
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.queue.shift();
+      // The slot passes straight to the next in line; only with nobody waiting is it freed.
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

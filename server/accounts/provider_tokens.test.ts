@@ -98,22 +98,28 @@ describe('Google and Apple tokens from the local stand-in provider', () => {
     expect(answer.body.user).toMatchObject({ email: 'relay@apple.example', emailVerified: true });
   });
 
-  it('joins a verified provider address to an unverified password account and drops that password', async () => {
-    const squatter = cookieFetch();
-    await call(squatter, `${server.base}/api/auth/sign-up`, 'POST', {
-      email: 'owner@example.org',
-      password: 'squatted',
-    });
+  it.each([
+    ['an unverified', false],
+    ['a verified', true],
+  ])('never joins a stand-in identity to %s password account', async (_name, verified) => {
+    const email = `owner-${verified}@example.org`;
+    const owner = cookieFetch();
+    await call(owner, `${server.base}/api/auth/sign-up`, 'POST', { email, password: 'secret1' });
+    if (verified) {
+      await call(owner, `${server.base}/api/auth/verification-mail`, 'POST', {});
+      const { body } = await call(fetch, `${server.base}/__test/outbox?to=${email}`);
+      await fetch((body.mails as { links: string[] }[])[0].links[0]);
+    }
     const answer = await google(
-      await issuer.sign({ provider: 'google', sub: 'g-owner', email: 'owner@example.org' }),
+      await issuer.sign({ provider: 'google', sub: `g-${email}`, email }),
     );
-    expect(answer.body.user).toMatchObject({ email: 'owner@example.org', emailVerified: true });
-    expect((await call(squatter, `${server.base}/api/auth/user`)).body.user).toBeNull();
+    expect(answer.body.code).toBe('account-exists-with-different-credential');
+    expect((await call(owner, `${server.base}/api/auth/user`)).body.user).toMatchObject({ email });
     const signIn = await call(fetch, `${server.base}/api/auth/sign-in`, 'POST', {
-      email: 'owner@example.org',
-      password: 'squatted',
+      email,
+      password: 'secret1',
     });
-    expect(signIn.body.code).toBe('wrong-password');
+    expect(signIn.status).toBe(200);
   });
 
   it('does not join an unverified provider address to an existing account', async () => {
@@ -132,6 +138,37 @@ describe('Google and Apple tokens from the local stand-in provider', () => {
 });
 
 describe('Google tokens with a configured client id', () => {
+  it('joins a verified address to an unverified password account and drops that password', async () => {
+    const provider = await createLocalIssuer();
+    const keys = Fastify();
+    keys.get('/certs', async () => provider.jwks);
+    await keys.listen({ host: '127.0.0.1', port: 0 });
+    const server = await startTestServer({
+      GOOGLE_CLIENT_ID: 'client-123.apps.example',
+      GOOGLE_JWKS_URL: `http://127.0.0.1:${(keys.server.address() as { port: number }).port}/certs`,
+      GOOGLE_ISSUER: LOCAL_ISSUER,
+    });
+    const squatter = cookieFetch();
+    await call(squatter, `${server.base}/api/auth/sign-up`, 'POST', {
+      email: 'owner@example.org',
+      password: 'squatted',
+    });
+    const idToken = await provider.sign(
+      { provider: 'google', sub: 'g-owner', email: 'owner@example.org' },
+      { audience: 'client-123.apps.example' },
+    );
+    const answer = await call(fetch, `${server.base}/api/auth/google`, 'POST', { idToken });
+    expect(answer.body.user).toMatchObject({ email: 'owner@example.org', emailVerified: true });
+    expect((await call(squatter, `${server.base}/api/auth/user`)).body.user).toBeNull();
+    const signIn = await call(fetch, `${server.base}/api/auth/sign-in`, 'POST', {
+      email: 'owner@example.org',
+      password: 'squatted',
+    });
+    expect(signIn.body.code).toBe('wrong-password');
+    await server.close();
+    await keys.close();
+  });
+
   it("checks the token against the provider's published keys, issuer and our client id", async () => {
     const provider = await createLocalIssuer();
     const keys = Fastify();

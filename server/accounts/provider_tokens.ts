@@ -23,7 +23,7 @@ const truthy = (value: unknown) => value === true || value === 'true';
 
 /**
  * Checks a provider's ID token: signature against the provider's published keys, issuer,
- * audience (our client id) and expiry; for Apple also that it carries the hash of the nonce
+ * audience (our client id), issue and expiry times; for Apple also that it carries the hash of the nonce
  * the app made. With no client id configured, the local stand-in provider's key is used.
  */
 export async function verifyProviderToken(
@@ -44,6 +44,7 @@ export async function verifyProviderToken(
             issuer: provider === 'google' ? settings.googleIssuers : settings.appleIssuers,
             audience: clientId,
             algorithms: ['RS256', 'ES256'],
+            requiredClaims: ['exp', 'iat'],
             currentDate: new Date(ctx.now()),
           },
         )
@@ -51,6 +52,7 @@ export async function verifyProviderToken(
           issuer: issuer.issuer,
           audience: issuer.audience,
           algorithms: ['ES256'],
+          requiredClaims: ['exp', 'iat'],
           currentDate: new Date(ctx.now()),
         });
     payload = verification.payload;
@@ -78,5 +80,6 @@ export async function verifyProviderToken(
       typeof payload.picture === 'string' && /^https?:\/\//.test(payload.picture)
         ? payload.picture
         : null,
+    standIn: !clientId,
   };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { isLoopback, parse } from '../errors';
 import { escapeHtml, sendPage } from '../html';
+import { listensOnLoopback } from '../settings';
 import { Accounts } from './service';
 import { verifyProviderToken } from './provider_tokens';
 import {
@@ -52,14 +53,14 @@ export function registerAccountRoutes(
 ) {
   app.post('/api/auth/sign-up', async (request, reply) => {
     const { email, password } = parse(credentials, request.body);
-    const account = await accounts.createWithPassword(email, password);
+    const account = await accounts.signUp(email, password, request.ip);
     await startSession(ctx, reply, account.uid);
     return { user: publicUser(account) };
   });
 
   app.post('/api/auth/sign-in', async (request, reply) => {
     const { email, password } = parse(credentials, request.body);
-    const account = await accounts.signInWithPassword(email, password);
+    const account = await accounts.signInWithPassword(email, password, request.ip);
     await startSession(ctx, reply, account.uid);
     return { user: publicUser(account) };
   });
@@ -133,31 +134,40 @@ export function registerAccountRoutes(
     return sendPage(reply, 200, 'Choose a new password', resetFormHtml(query.data.token, ''));
   });
 
-  app.post('/auth/reset-password', async (request, reply) => {
-    const form = resetForm.safeParse(request.body);
-    if (!form.success) return sendPage(reply, 400, 'Link expired', expiredText);
-    if (form.data.password.length < 6)
-      return sendPage(
-        reply,
-        400,
-        'Choose a new password',
-        resetFormHtml(form.data.token, 'The password must have at least 6 characters.'),
-      );
-    const done = await accounts.resetPassword(form.data.token, form.data.password);
-    return done
-      ? sendPage(
+  // The reset page's form posts plain fields: form bodies are read for this one path only, so
+  // that no other path can be reached by another site's form.
+  app.register(async (page) => {
+    page.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    page.post('/auth/reset-password', async (request, reply) => {
+      const form = resetForm.safeParse(request.body);
+      if (!form.success) return sendPage(reply, 400, 'Link expired', expiredText);
+      if (form.data.password.length < 6)
+        return sendPage(
           reply,
-          200,
-          'Password changed',
-          '<p>Your password is changed. Sign in with it in the app.</p>' +
-            '<p>Şifreniz değiştirildi. Uygulamada yeni şifrenizle giriş yapın.</p>',
-        )
-      : sendPage(reply, 400, 'Link expired', expiredText);
+          400,
+          'Choose a new password',
+          resetFormHtml(form.data.token, 'The password must have at least 6 characters.'),
+        );
+      const done = await accounts.resetPassword(form.data.token, form.data.password);
+      return done
+        ? sendPage(
+            reply,
+            200,
+            'Password changed',
+            '<p>Your password is changed. Sign in with it in the app.</p>' +
+              '<p>Şifreniz değiştirildi. Uygulamada yeni şifrenizle giriş yapın.</p>',
+          )
+        : sendPage(reply, 400, 'Link expired', expiredText);
+    });
   });
 
   // The embedded outbox, for a newcomer without a mail server: only from this machine.
   app.get('/dev/outbox', async (request, reply) => {
-    if (ctx.mail.kind !== 'outbox' || !isLoopback(request))
+    if (ctx.mail.kind !== 'outbox' || !listensOnLoopback(ctx.settings) || !isLoopback(request))
       return reply.code(404).send({ code: 'not-found', message: 'No such endpoint.' });
     const mails = await ctx.store.mails(null);
     const items = mails

@@ -2,12 +2,13 @@ import type { ServerContext } from '../context';
 import { addressKey } from '../mail/transport';
 import type { Account } from '../store/types';
 import { authError } from './errors';
-import { hashPassword, verifyPassword } from './passwords';
+import { HashQueue, hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rate_limit';
 import { hashToken, newId, randomToken } from './tokens';
 
 const MINUTE = 60_000;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 export const VERIFY_LINK_HOURS = 72;
 export const RESET_LINK_HOURS = 1;
@@ -15,18 +16,58 @@ export const RESET_LINK_HOURS = 1;
 /** The account logic shared by the HTTP routes, the test scenarios and the tools. */
 export class Accounts {
   private readonly failedSignIns: RateLimiter;
+  private readonly failedSignInsOfClients: RateLimiter;
+  private readonly signUpsOfClients: RateLimiter;
   private readonly mailRequests: RateLimiter;
+  private readonly hashing: HashQueue;
+  private dummyHash: Promise<string> | undefined;
 
   constructor(private readonly ctx: ServerContext) {
-    this.failedSignIns = new RateLimiter(10, 15 * MINUTE, ctx.now);
-    this.mailRequests = new RateLimiter(5, 15 * MINUTE, ctx.now);
+    const { limits, now } = ctx;
+    const table = limits.limitTableKeys;
+    this.failedSignIns = new RateLimiter(
+      limits.failedSignInsPerAddress,
+      limits.signInWindowMs,
+      now,
+      table,
+    );
+    this.failedSignInsOfClients = new RateLimiter(
+      limits.failedSignInsPerClient,
+      limits.signInWindowMs,
+      now,
+      table,
+    );
+    this.signUpsOfClients = new RateLimiter(
+      limits.signUpsPerClient,
+      limits.signUpWindowMs,
+      now,
+      table,
+    );
+    this.mailRequests = new RateLimiter(5, 15 * MINUTE, now, table);
+    this.hashing = new HashQueue(limits.hashingAtOnce, limits.hashingWaiting);
   }
 
   /** The typed address, trimmed, or "invalid-email". */
   static checkEmail(email: string): string {
     const trimmed = email.trim();
-    if (trimmed.length > 254 || !EMAIL_PATTERN.test(trimmed)) throw authError('invalid-email');
+    if (trimmed.length > 254 || !EMAIL_PATTERN.test(trimmed) || CONTROL_CHARACTER.test(trimmed))
+      throw authError('invalid-email');
     return trimmed;
+  }
+
+  /** Runs one password hash in the bounded queue; a full queue is "too-many-requests". */
+  private async hashed<T>(task: () => Promise<T>): Promise<T> {
+    const result = await this.hashing.run(task);
+    if (result === null) throw authError('too-many-requests');
+    return result;
+  }
+
+  /** Sign-up from a client (its address), limited per client. */
+  async signUp(email: string, password: string, client: string): Promise<Account> {
+    if (this.signUpsOfClients.blocked(client)) throw authError('too-many-requests');
+    const account = await this.createWithPassword(email, password);
+    this.signUpsOfClients.record(client);
+    return account;
   }
 
   static checkPassword(password: string) {
@@ -44,7 +85,7 @@ export class Accounts {
       displayName: null,
       photoURL: null,
       emailVerified: verified,
-      passwordHash: await hashPassword(password),
+      passwordHash: await this.hashed(() => hashPassword(password)),
       createdAt: this.ctx.now(),
     };
     const created = await this.ctx.store.createAccount(account, addressKey(address));
@@ -52,14 +93,23 @@ export class Accounts {
     return created;
   }
 
-  async signInWithPassword(email: string, password: string): Promise<Account> {
+  async signInWithPassword(email: string, password: string, client: string): Promise<Account> {
     const address = Accounts.checkEmail(email);
     const key = addressKey(address);
-    if (this.failedSignIns.blocked(key)) throw authError('too-many-requests');
+    if (this.failedSignIns.blocked(key) || this.failedSignInsOfClients.blocked(client))
+      throw authError('too-many-requests');
     const account = await this.ctx.store.accountByEmail(key);
-    if (!account) throw authError('user-not-found');
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
+    // An unknown address costs the same hash as a known one, so the time tells nothing.
+    this.dummyHash ??= hashPassword(randomToken());
+    const stored = account?.passwordHash ?? (await this.dummyHash);
+    const matches = await this.hashed(() => verifyPassword(password, stored));
+    if (!account) {
+      this.failedSignInsOfClients.record(client);
+      throw authError('user-not-found');
+    }
+    if (!account.passwordHash || !matches) {
       this.failedSignIns.record(key);
+      this.failedSignInsOfClients.record(client);
       throw authError('wrong-password');
     }
     return account;
@@ -81,6 +131,10 @@ export class Accounts {
     const existing = key ? await store.accountByEmail(key) : null;
     if (existing) {
       if (!identity.emailVerified) throw authError('account-exists-with-different-credential');
+      // Any local process can mint a stand-in token for any address: it proves nothing about
+      // the owner of a password account.
+      if (identity.standIn && existing.passwordHash !== null)
+        throw authError('account-exists-with-different-credential');
       // The provider proves the address. An unproven password on it may have been set by
       // someone else before the owner came: it is dropped, with its sessions.
       if (!existing.emailVerified) {
@@ -126,11 +180,12 @@ export class Accounts {
   async sendResetMail(email: string): Promise<void> {
     const address = Accounts.checkEmail(email);
     const key = addressKey(address);
-    const limitKey = `reset:${key}`;
-    if (this.mailRequests.blocked(limitKey)) throw authError('too-many-requests');
-    this.mailRequests.record(limitKey);
     const account = await this.ctx.store.accountByEmail(key);
     if (!account || !account.email) throw authError('user-not-found');
+    // Counted per account, after the look-up: unknown addresses leave nothing in the table.
+    const limitKey = `reset:${account.uid}`;
+    if (this.mailRequests.blocked(limitKey)) throw authError('too-many-requests');
+    this.mailRequests.record(limitKey);
     const link = await this.actionLink(account.uid, 'reset-password', RESET_LINK_HOURS);
     await this.ctx.mail.send({
       to: account.email,
@@ -172,7 +227,9 @@ export class Accounts {
     );
     if (!uid) return false;
     const account = await this.ctx.store.accountById(uid);
-    await this.ctx.store.updateAccount(uid, { passwordHash: await hashPassword(password) });
+    await this.ctx.store.updateAccount(uid, {
+      passwordHash: await this.hashed(() => hashPassword(password)),
+    });
     await this.ctx.store.deleteSessionsOf(uid);
     if (account?.email) this.failedSignIns.clear(addressKey(account.email));
     return true;
@@ -197,6 +254,8 @@ export interface ProviderIdentity {
   emailVerified: boolean;
   name: string | null;
   picture: string | null;
+  /** Vouched for by the local stand-in provider, not by Google or Apple. */
+  standIn: boolean;
 }
 
 function profileFrom(identity: ProviderIdentity) {

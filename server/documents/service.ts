@@ -9,7 +9,7 @@ import {
 import type { ServerContext } from '../context';
 import { ApiError, badInput } from '../errors';
 import { newId } from '../accounts/tokens';
-import type { DocumentKeys } from '../store/types';
+import type { DocumentCounts, DocumentKeys, StoredDocument } from '../store/types';
 import type { WireData, WireValue } from './values';
 
 const refusal = {
@@ -48,11 +48,42 @@ function checkRouteShape(data: WireData) {
     throw badInput('"shared_mail" must be an array of texts.');
 }
 
+const exhausted = (message: string) => new ApiError(429, 'resource-exhausted', message);
+
 const sameValue = (a: WireValue, b: WireValue) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The document operations the app calls, each checked against the rules. */
 export class Documents {
   constructor(private readonly ctx: ServerContext) {}
+
+  /**
+   * The next form of a document, with its keys, once it is known to stay within the limits:
+   * its size, its owner's number of routes and the routes its owner shares with each address.
+   */
+  private next(
+    collection: string,
+    current: StoredDocument | null,
+    data: WireData,
+    counts: DocumentCounts,
+  ) {
+    const { limits } = this.ctx;
+    if (Buffer.byteLength(JSON.stringify(data)) > limits.documentBytes)
+      throw badInput(`A document may hold at most ${limits.documentBytes / 1024} kB.`);
+    const keys = keysOf(collection, data);
+    if (isRoutes(collection) && keys.owner !== null) {
+      const before = current ? keysOf(collection, current.data as WireData) : null;
+      const sameOwner = before?.owner === keys.owner;
+      if (!sameOwner && counts.ownedBy(keys.owner) >= limits.routesPerUser)
+        throw exhausted(`An account may keep at most ${limits.routesPerUser} routes.`);
+      const had = new Set(sameOwner ? before.members : []);
+      for (const member of keys.members)
+        if (!had.has(member) && counts.sharedBy(keys.owner, member) >= limits.sharesPerAddress)
+          throw exhausted(
+            `An account may share at most ${limits.sharesPerAddress} routes with one address.`,
+          );
+    }
+    return { data, keys };
+  }
 
   async get(caller: Caller | null, collection: string, id: string) {
     enforce({ op: 'get', collection, id, caller, existing: null });
@@ -72,7 +103,7 @@ export class Documents {
     });
     const written = this.withOwner(caller, collection, data);
     if (isRoutes(collection)) checkRouteShape(written);
-    await this.ctx.store.changeDocument(collection, id, (current) => {
+    await this.ctx.store.changeDocument(collection, id, (current, counts) => {
       enforce({
         op: 'set',
         collection,
@@ -81,7 +112,7 @@ export class Documents {
         existing: current?.data ?? null,
         data: written,
       });
-      return { next: { data: written, keys: keysOf(collection, written) }, result: undefined };
+      return { next: this.next(collection, current, written, counts), result: undefined };
     });
   }
 
@@ -90,8 +121,8 @@ export class Documents {
     enforce({ op: 'add', collection, caller, data: written });
     if (isRoutes(collection)) checkRouteShape(written);
     const id = newId();
-    await this.ctx.store.changeDocument(collection, id, () => ({
-      next: { data: written, keys: keysOf(collection, written) },
+    await this.ctx.store.changeDocument(collection, id, (current, counts) => ({
+      next: this.next(collection, current, written, counts),
       result: undefined,
     }));
     return id;
@@ -99,10 +130,10 @@ export class Documents {
 
   async update(caller: Caller | null, collection: string, id: string, patch: WireData) {
     enforce({ op: 'update', collection, id, caller, existing: null });
-    await this.ctx.store.changeDocument(collection, id, (current) => {
+    await this.ctx.store.changeDocument(collection, id, (current, counts) => {
       if (!current) throw refusal['not-found']();
       const data = { ...current.data, ...patch } as WireData;
-      return { next: { data, keys: keysOf(collection, data) }, result: undefined };
+      return { next: this.next(collection, current, data, counts), result: undefined };
     });
   }
 
@@ -126,7 +157,7 @@ export class Documents {
     if (!isRoutes(collection)) enforce(facts);
     else if (!values.every((v) => typeof v === 'string'))
       throw badInput('"shared_mail" holds texts only.');
-    await this.ctx.store.changeDocument(collection, id, (current) => {
+    await this.ctx.store.changeDocument(collection, id, (current, counts) => {
       if (isRoutes(collection)) enforce({ ...facts, existing: current?.data ?? null });
       if (!current) throw refusal['not-found']();
       // Addresses compare trimmed and lower-cased; an address already there is not added again.
@@ -147,7 +178,7 @@ export class Documents {
         next = list.filter((v) => !values.some((value) => same(v, value)));
       }
       const data = { ...current.data, [field]: next } as WireData;
-      return { next: { data, keys: keysOf(collection, data) }, result: undefined };
+      return { next: this.next(collection, current, data, counts), result: undefined };
     });
   }
 
@@ -158,9 +189,14 @@ export class Documents {
   ): Promise<Buffer> {
     enforce({ op: 'query', collection, caller, filter });
     // The rules admit exactly the owner query and the address query, both served by an index.
+    const cap = { documents: this.ctx.limits.queryDocuments, bytes: this.ctx.limits.queryBytes };
     if (filter.field === ROUTE_OWNER_FIELD)
-      return this.ctx.store.documentsByOwner(collection, String(filter.value));
-    return this.ctx.store.documentsByMember(collection, normalizeAddress(String(filter.value)));
+      return this.ctx.store.documentsByOwner(collection, String(filter.value), cap);
+    return this.ctx.store.documentsByMember(
+      collection,
+      normalizeAddress(String(filter.value)),
+      cap,
+    );
   }
 
   private withOwner(caller: Caller | null, collection: string, data: WireData): WireData {

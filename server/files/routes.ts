@@ -66,7 +66,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext) {
     // Told by the content, so a picture replaced within the same millisecond still shows anew.
     const etag = `"${crypto.createHash('sha256').update(found.bytes).digest('base64url').slice(0, 27)}"`;
     reply
-      .header('Content-Type', found.file.contentType)
+      // Told by the bytes sent, so a picture replaced while it is read never gets the other's type.
+      .header('Content-Type', imageType(found.bytes) ?? found.file.contentType)
       .header('X-Content-Type-Options', 'nosniff')
       // A replaced picture keeps its address: caches must ask again every time.
       .header('Cache-Control', 'no-cache')

@@ -2,20 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { LocalIssuer } from '../auth/local_issuer';
 import { isLoopback } from '../errors';
-import type { Settings } from '../settings';
+import { listensOnLoopback, type Settings } from '../settings';
 import { chooserPage } from './chooser_page';
 import { localSubject } from './subject';
 
 /**
  * The local stand-in for the Google and Apple sign-in pages, served only for a provider that
  * has no client id configured. It is a development and test tool: anyone who can reach it can
- * mint a token for any address, so it answers loopback callers only.
+ * mint a token for any address, so it is there only while the server listens on loopback, and
+ * answers loopback callers only.
  */
 export async function registerProviders(
   app: FastifyInstance,
   settings: Settings,
   issuer: LocalIssuer,
 ): Promise<void> {
+  if (!listensOnLoopback(settings)) return;
   const standIns = (['google', 'apple'] as const).filter((p) =>
     p === 'google' ? !settings.googleClientId : !settings.appleClientId,
   );

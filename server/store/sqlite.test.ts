@@ -22,6 +22,8 @@ const list = (bytes: Buffer) =>
   JSON.parse(bytes.toString('utf8')) as { id: string; data: Record<string, unknown> }[];
 const ids = (bytes: Buffer) => list(bytes).map((d) => d.id);
 
+const ALL = { documents: 1000, bytes: 1 << 20 };
+
 describe('SQLite store', () => {
   it('finds documents by owner and by member in writing order, and forgets deleted ones', async () => {
     const store = openSqliteStore(folder());
@@ -32,30 +34,32 @@ describe('SQLite store', () => {
     await store.changeDocument('sorvel_routes', 'c', () => put('u2', ['y@example.org'], 3));
     // Rewriting a document keeps its place and replaces its members.
     await store.changeDocument('sorvel_routes', 'b', () => put('u1', ['y@example.org'], 4));
-    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1'))).toEqual(['b', 'a']);
-    expect(ids(await store.documentsByMember('sorvel_routes', 'x@example.org'))).toEqual(['a']);
-    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org'))).toEqual([
+    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1', ALL))).toEqual(['b', 'a']);
+    expect(ids(await store.documentsByMember('sorvel_routes', 'x@example.org', ALL))).toEqual([
+      'a',
+    ]);
+    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org', ALL))).toEqual([
       'b',
       'a',
       'c',
     ]);
     await store.changeDocument('sorvel_routes', 'a', () => ({ next: null, result: undefined }));
-    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org'))).toEqual([
+    expect(ids(await store.documentsByMember('sorvel_routes', 'y@example.org', ALL))).toEqual([
       'b',
       'c',
     ]);
-    expect(list(await store.documentsByOwner('sorvel_routes', 'u1'))[0]).toEqual({
+    expect(list(await store.documentsByOwner('sorvel_routes', 'u1', ALL))[0]).toEqual({
       id: 'b',
       data: { n: 4, uid: 'u1' },
     });
-    expect(list(await store.documentsByOwner('sorvel_routes', 'nobody'))).toEqual([]);
+    expect(list(await store.documentsByOwner('sorvel_routes', 'nobody', ALL))).toEqual([]);
     // Texts outside ASCII and with escapes come back exactly as they were written.
     const text = { uid: 'u3', city: 'Selçuklu "İç" \\ \u0007 🕌' };
     await store.changeDocument('sorvel_routes', 'd', () => ({
       next: { data: text, keys: { owner: 'u3', members: [] } },
       result: undefined,
     }));
-    expect(list(await store.documentsByOwner('sorvel_routes', 'u3'))).toEqual([
+    expect(list(await store.documentsByOwner('sorvel_routes', 'u3', ALL))).toEqual([
       { id: 'd', data: text },
     ]);
     await store.close();
@@ -81,14 +85,14 @@ describe('SQLite store', () => {
     old.close();
 
     const store = openSqliteStore(dir);
-    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1'))).toEqual(['z', 'y']);
-    expect(ids(await store.documentsByMember('sorvel_routes', 'x@example.org'))).toEqual([
+    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1', ALL))).toEqual(['z', 'y']);
+    expect(ids(await store.documentsByMember('sorvel_routes', 'x@example.org', ALL))).toEqual([
       'z',
       'y',
     ]);
     expect(await store.getDocument('users', 'u1')).toEqual({ id: 'u1', data: { name: 'A' } });
     await store.changeDocument('sorvel_routes', 'w', () => put('u1', [], 3));
-    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1'))).toEqual(['z', 'y', 'w']);
+    expect(ids(await store.documentsByOwner('sorvel_routes', 'u1', ALL))).toEqual(['z', 'y', 'w']);
     await store.close();
     const reopened = new Database(path.join(dir, 'sorvel.db'), { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);

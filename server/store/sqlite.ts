@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { LIMITS } from '../limits';
 import type { Account, ActionKind, Mail, Store, StoredDocument, StoredFile } from './types';
 
 /** Schema changes, applied in order at start; `PRAGMA user_version` counts the applied ones. */
@@ -102,20 +103,76 @@ export const MIGRATIONS: string[] = [
 const CACHE_LIMIT = 20_000;
 const CHECKPOINT_EVERY_MS = 1000;
 
-/** A thread with its own connection that checkpoints the log every second (plain JS: no loader). */
-function startCheckpointer(file: string): Worker {
+/**
+ * A thread with its own connection that checkpoints the log every second (plain JS: no
+ * loader). A passive checkpoint never waits, so under steady writes it may never reach the
+ * log's end, and the log would only grow: past `truncateBytes`, the thread asks the store's
+ * own connection, between two of its transactions, for a checkpoint that truncates the log.
+ */
+function startCheckpointer(file: string, everyMs: number, truncateBytes: number): Worker {
   const worker = new Worker(
-    `const { workerData } = require('node:worker_threads');
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const fs = require('node:fs');
      const Database = require('better-sqlite3');
      const db = new Database(workerData.file);
      db.pragma('busy_timeout = 5000');
      setInterval(() => {
-       try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next round */ }
+       let size = 0;
+       try { size = fs.statSync(workerData.file + '-wal').size; } catch { /* no log yet */ }
+       if (size > workerData.truncateBytes) parentPort.postMessage('truncate');
+       else try { db.pragma('wal_checkpoint(PASSIVE)'); } catch { /* busy: the next round */ }
      }, workerData.everyMs);`,
-    { eval: true, workerData: { file, everyMs: CHECKPOINT_EVERY_MS } },
+    { eval: true, workerData: { file, everyMs, truncateBytes } },
   );
+  // A thread that cannot open the database (a disk gone bad) must not end the server.
+  worker.on('error', (error) => console.error(`Background checkpoints stopped: ${error.message}`));
   worker.unref();
   return worker;
+}
+
+/** The data folder cannot be used; the message names it and the cause, for one line at start. */
+export class DataDirError extends Error {
+  constructor(dataDir: string, cause: string) {
+    super(`Cannot use DATA_DIR (${dataDir}): ${cause}.`);
+  }
+}
+
+/** A readable cause for the file-system and SQLite failures seen at start. */
+function causeOf(error: unknown): string {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL') return 'the disk is full';
+  if (code === 'EROFS' || code.startsWith('SQLITE_READONLY')) return 'it is read-only';
+  if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
+  if (code === 'ENOTDIR' || code === 'EEXIST') return 'it is not a folder';
+  if (code.startsWith('SQLITE_CANTOPEN')) return 'the database cannot be opened or created there';
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') return 'sorvel.db is not a database';
+  const message = error instanceof Error ? error.message : String(error);
+  return `${code ? code + ': ' : ''}${message.split('\n')[0]}`;
+}
+
+/**
+ * One server per data folder: a second one would keep its own caches and limits and fight
+ * over the database. The lock is an exclusive transaction on a file of its own, which the
+ * operating system releases with the process, however it ends.
+ */
+function lockDataDir(dataDir: string): Database.Database {
+  const lock = new Database(path.join(dataDir, 'sorvel.lock'), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    lock.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY')
+      throw new DataDirError(dataDir, 'another Sorvel server is using it');
+    throw error;
+  }
+  return lock;
+}
+
+export interface SqliteStoreOptions {
+  /** Past this size, the write-ahead log is truncated by a full checkpoint. */
+  walCheckpointBytes?: number;
+  checkpointEveryMs?: number;
 }
 
 interface AccountRow {
@@ -157,32 +214,58 @@ const toFile = (row: FileRow): StoredFile => ({
   updatedAt: row.updated_at,
 });
 
-/** The embedded store: one SQLite file in WAL mode and the uploaded files beside it. */
-export function openSqliteStore(dataDir: string): Store {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const filesDir = path.join(dataDir, 'files');
-  fs.mkdirSync(filesDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'sorvel.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  // Keep the working set in memory: the library queries read whole documents.
-  db.pragma('cache_size = -65536');
-  // Checkpoints (copying the log into the database, with an fsync) would stall every request
-  // now and then if commits ran them; a thread of its own does them instead.
-  db.pragma('wal_autocheckpoint = 0');
-  db.pragma('journal_size_limit = 67108864');
-  const checkpointer = startCheckpointer(path.join(dataDir, 'sorvel.db'));
-  db.pragma('mmap_size = 268435456');
-
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+/** Opens the database, migrated; every failure becomes one DataDirError. */
+function openDatabase(dataDir: string) {
+  let lock: Database.Database | null = null;
+  let db: Database.Database | null = null;
+  try {
+    fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true });
+    lock = lockDataDir(dataDir);
+    db = new Database(path.join(dataDir, 'sorvel.db'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // Keep the working set in memory: the library queries read whole documents.
+    db.pragma('cache_size = -65536');
+    // Checkpoints (copying the log into the database, with an fsync) would stall every request
+    // now and then if commits ran them; a thread of its own does them instead.
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma('journal_size_limit = 67108864');
+    db.pragma('mmap_size = 268435456');
+    const applied = db.pragma('user_version', { simple: true }) as number;
+    for (let version = applied; version < MIGRATIONS.length; version++) {
+      db.transaction(() => {
+        db!.exec(MIGRATIONS[version]);
+        db!.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+    return { db, lock };
+  } catch (error) {
+    db?.close();
+    lock?.close();
+    if (error instanceof DataDirError) throw error;
+    throw new DataDirError(dataDir, causeOf(error));
   }
+}
+
+/** The embedded store: one SQLite file in WAL mode and the uploaded files beside it. */
+export function openSqliteStore(dataDir: string, options: SqliteStoreOptions = {}): Store {
+  const filesDir = path.join(dataDir, 'files');
+  const { db, lock } = openDatabase(dataDir);
+  const checkpointer = startCheckpointer(
+    path.join(dataDir, 'sorvel.db'),
+    options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS,
+    options.walCheckpointBytes ?? LIMITS.walCheckpointBytes,
+  );
+  // The one writer waits for no other: its checkpoint copies the whole log and truncates it.
+  checkpointer.on('message', () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Busy or failing: the thread asks again on its next round.
+    }
+  });
 
   const q = {
     insertAccount: db.prepare(
@@ -236,22 +319,37 @@ export function openSqliteStore(dataDir: string): Store {
       'INSERT OR IGNORE INTO document_members (collection, member, seq) VALUES (?, ?, ?)',
     ),
     // The answer is built by SQLite as bytes: the stored texts are never decoded into strings
-    // and encoded again on the way out.
+    // and encoded again on the way out. It holds the newest documents that fit within the
+    // count and the byte cap (in writing order), so it never grows past that cap.
     byOwner: db
       .prepare(
-        `SELECT CAST('[' || coalesce(group_concat(
-           '{"id":' || json_quote(id) || ',"data":' || data || '}', ',' ORDER BY seq), '')
-           || ']' AS BLOB)
-         FROM documents WHERE collection = ? AND owner = ?`,
+        `SELECT CAST('[' || coalesce(group_concat(item, ',' ORDER BY seq), '') || ']' AS BLOB)
+         FROM (SELECT seq, item, sum(octet_length(item)) OVER (ORDER BY seq DESC) AS running
+               FROM (SELECT seq, '{"id":' || json_quote(id) || ',"data":' || data || '}' AS item
+                     FROM documents WHERE collection = ? AND owner = ?
+                     ORDER BY seq DESC LIMIT ?))
+         WHERE running <= ?`,
       )
       .pluck(),
     byMember: db
       .prepare(
-        `SELECT CAST('[' || coalesce(group_concat(
-           '{"id":' || json_quote(d.id) || ',"data":' || d.data || '}', ',' ORDER BY m.seq), '')
-           || ']' AS BLOB)
-         FROM document_members m JOIN documents d ON d.seq = m.seq
-         WHERE m.collection = ? AND m.member = ?`,
+        `SELECT CAST('[' || coalesce(group_concat(item, ',' ORDER BY seq), '') || ']' AS BLOB)
+         FROM (SELECT seq, item, sum(octet_length(item)) OVER (ORDER BY seq DESC) AS running
+               FROM (SELECT m.seq AS seq,
+                            '{"id":' || json_quote(d.id) || ',"data":' || d.data || '}' AS item
+                     FROM document_members m JOIN documents d ON d.seq = m.seq
+                     WHERE m.collection = ? AND m.member = ?
+                     ORDER BY m.seq DESC LIMIT ?))
+         WHERE running <= ?`,
+      )
+      .pluck(),
+    countByOwner: db
+      .prepare('SELECT count(*) FROM documents WHERE collection = ? AND owner = ?')
+      .pluck(),
+    countShared: db
+      .prepare(
+        `SELECT count(*) FROM document_members m JOIN documents d ON d.seq = m.seq
+         WHERE m.collection = ? AND m.member = ? AND d.owner = ?`,
       )
       .pluck(),
     digest: db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id'),
@@ -278,6 +376,28 @@ export function openSqliteStore(dataDir: string): Store {
 
   // Stored file names come from the server's own random token, never from the request.
   const fileOnDisk = (token: string) => path.join(filesDir, `${token}.bin`);
+  const fileWrites = new Map<string, Promise<void>>();
+
+  async function writeFile(
+    input: { path: string; contentType: string; newToken: string; updatedAt: number },
+    bytes: Buffer,
+  ): Promise<StoredFile> {
+    const existing = q.fileByPath.get(input.path) as FileRow | undefined;
+    const token = existing?.token ?? input.newToken;
+    const target = fileOnDisk(token);
+    // Write beside the target and rename, so a reader never sees half a picture; a failed
+    // write (a full disk) leaves nothing behind.
+    const temporary = `${target}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await fs.promises.writeFile(temporary, bytes);
+      await fs.promises.rename(temporary, target);
+    } catch (error) {
+      await fs.promises.rm(temporary, { force: true });
+      throw error;
+    }
+    q.upsertFile.run(input.path, token, input.contentType, bytes.length, input.updatedAt);
+    return toFile(q.fileByPath.get(input.path) as FileRow);
+  }
 
   return {
     async createAccount(account, emailKey) {
@@ -360,12 +480,16 @@ export function openSqliteStore(dataDir: string): Store {
       return row?.uid ?? null;
     },
     async consumeActionToken(tokenHash, kind, now) {
-      return db.transaction(() => {
-        const row = q.liveAction.get(tokenHash, kind, now) as { uid: string } | undefined;
-        if (!row) return null;
-        q.useAction.run(now, tokenHash, kind, now);
-        return row.uid;
-      })();
+      // Read-modify-write transactions take the write lock at their start (immediate), so
+      // that no other writer can come between the read and the write.
+      return db
+        .transaction(() => {
+          const row = q.liveAction.get(tokenHash, kind, now) as { uid: string } | undefined;
+          if (!row) return null;
+          q.useAction.run(now, tokenHash, kind, now);
+          return row.uid;
+        })
+        .immediate();
     },
 
     async addMail(mail: Mail, toKey) {
@@ -399,32 +523,39 @@ export function openSqliteStore(dataDir: string): Store {
       return toDocument(q.getDocument.get(collection, id) as { id: string; data: string });
     },
     async changeDocument(collection, id, change) {
-      return db.transaction(() => {
-        const current = toDocument(
-          q.getDocument.get(collection, id) as { id: string; data: string } | undefined,
-        );
-        const { next, result } = change(current);
-        if (next === null) {
-          const gone = q.deleteDocument.get(collection, id) as { seq: number } | undefined;
-          if (gone) q.deleteMembers.run(gone.seq);
-        } else if (next !== undefined) {
-          const { seq } = q.upsertDocument.get(
-            collection,
-            id,
-            JSON.stringify(next.data),
-            next.keys.owner,
-          ) as { seq: number };
-          q.deleteMembers.run(seq);
-          for (const member of next.keys.members) q.insertMember.run(collection, member, seq);
-        }
-        return result;
-      })();
+      const counts = {
+        ownedBy: (owner: string) => q.countByOwner.get(collection, owner) as number,
+        sharedBy: (owner: string, member: string) =>
+          q.countShared.get(collection, member, owner) as number,
+      };
+      return db
+        .transaction(() => {
+          const current = toDocument(
+            q.getDocument.get(collection, id) as { id: string; data: string } | undefined,
+          );
+          const { next, result } = change(current, counts);
+          if (next === null) {
+            const gone = q.deleteDocument.get(collection, id) as { seq: number } | undefined;
+            if (gone) q.deleteMembers.run(gone.seq);
+          } else if (next !== undefined) {
+            const { seq } = q.upsertDocument.get(
+              collection,
+              id,
+              JSON.stringify(next.data),
+              next.keys.owner,
+            ) as { seq: number };
+            q.deleteMembers.run(seq);
+            for (const member of next.keys.members) q.insertMember.run(collection, member, seq);
+          }
+          return result;
+        })
+        .immediate();
     },
-    async documentsByOwner(collection, owner) {
-      return q.byOwner.get(collection, owner) as Buffer;
+    async documentsByOwner(collection, owner, cap) {
+      return q.byOwner.get(collection, owner, cap.documents, cap.bytes) as Buffer;
     },
-    async documentsByMember(collection, member) {
-      return q.byMember.get(collection, member) as Buffer;
+    async documentsByMember(collection, member, cap) {
+      return q.byMember.get(collection, member, cap.documents, cap.bytes) as Buffer;
     },
     async documentsDigest() {
       const hash = crypto.createHash('sha256');
@@ -439,15 +570,18 @@ export function openSqliteStore(dataDir: string): Store {
     },
 
     async putFile(input, bytes) {
-      const existing = q.fileByPath.get(input.path) as FileRow | undefined;
-      const token = existing?.token ?? input.newToken;
-      const target = fileOnDisk(token);
-      // Write beside the target and rename, so a reader never sees half a picture.
-      const temporary = `${target}.${crypto.randomBytes(6).toString('hex')}.tmp`;
-      await fs.promises.writeFile(temporary, bytes);
-      await fs.promises.rename(temporary, target);
-      q.upsertFile.run(input.path, token, input.contentType, bytes.length, input.updatedAt);
-      return toFile(q.fileByPath.get(input.path) as FileRow);
+      // One upload per path at a time: two first uploads at once would each pick a token.
+      const before = fileWrites.get(input.path) ?? Promise.resolve();
+      const done = before.then(() => writeFile(input, bytes));
+      const settled = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      fileWrites.set(input.path, settled);
+      void settled.then(() => {
+        if (fileWrites.get(input.path) === settled) fileWrites.delete(input.path);
+      });
+      return done;
     },
     async fileByPath(filePath) {
       const row = q.fileByPath.get(filePath) as FileRow | undefined;
@@ -466,6 +600,7 @@ export function openSqliteStore(dataDir: string): Store {
     async close() {
       await checkpointer.terminate();
       db.close();
+      lock.close();
     },
   };
 }

@@ -47,6 +47,20 @@ export interface StoredFile {
   updatedAt: number;
 }
 
+/** Counts a change may consult, inside its transaction, to keep within the limits. */
+export interface DocumentCounts {
+  /** Documents of the collection whose owner is `owner`. */
+  ownedBy(owner: string): number;
+  /** Documents of the collection by `owner` whose members hold `member`. */
+  sharedBy(owner: string, member: string): number;
+}
+
+/** How much one query answer may hold. */
+export interface QueryCap {
+  documents: number;
+  bytes: number;
+}
+
 export interface Store {
   /** Creates the account, or answers null when the e-mail address is taken. */
   createAccount(account: Account, emailKey: string | null): Promise<Account | null>;
@@ -83,7 +97,10 @@ export interface Store {
   changeDocument<T>(
     collection: string,
     id: string,
-    change: (current: StoredDocument | null) => {
+    change: (
+      current: StoredDocument | null,
+      counts: DocumentCounts,
+    ) => {
       next: { data: Record<string, unknown>; keys: DocumentKeys } | null | undefined;
       result: T;
     },
@@ -91,10 +108,10 @@ export interface Store {
   /**
    * Query results in writing order, as the UTF-8 bytes of a JSON array of `{"id", "data"}`
    * objects with each document's stored JSON text as it is: the server sends them on without
-   * parsing them.
+   * parsing them. Only the newest documents within `cap` are in it.
    */
-  documentsByOwner(collection: string, owner: string): Promise<Buffer>;
-  documentsByMember(collection: string, member: string): Promise<Buffer>;
+  documentsByOwner(collection: string, owner: string, cap: QueryCap): Promise<Buffer>;
+  documentsByMember(collection: string, member: string, cap: QueryCap): Promise<Buffer>;
   /** A fingerprint of every stored document, for tests that assert nothing changed. */
   documentsDigest(): Promise<string>;
 

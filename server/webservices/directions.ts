@@ -1,6 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { encodeLine, lineLengthKm, parseLatLng, roadLikeLeg, type LatLng } from './geometry';
+import { LIMITS } from '../limits';
+import {
+  distanceKm,
+  encodeLine,
+  lineLengthKm,
+  parseLatLng,
+  roadLikeLeg,
+  type LatLng,
+} from './geometry';
+import { ServiceProxy } from './proxy';
 import type { StandInControl } from './standins';
 
 /** The query keys forwarded to the real service; anything else (a key above all) is dropped. */
@@ -31,15 +40,31 @@ function formatDuration(seconds: number) {
   return `${hours} hour${hours > 1 ? 's' : ''} ${minutes % 60} mins`;
 }
 
-/** The offline directions answer: a road-like line through the given points. */
-export function standInDirections(query: Record<string, string>) {
-  const origin = parseLatLng(query.origin ?? '');
-  const destination = parseLatLng(query.destination ?? '');
-  const waypoints: (LatLng | null)[] = (query.waypoints ?? '')
+const waypointsOf = (query: Record<string, string>) =>
+  (query.waypoints ?? '')
     .split('|')
     .map((w) => w.replace(/^(via:|optimize:true)/, '').trim())
-    .filter(Boolean)
-    .map(parseLatLng);
+    .filter(Boolean);
+
+/** The real service's answer to a request with more waypoints than it takes. */
+const tooManyWaypoints = (max: number) => ({
+  geocoded_waypoints: [],
+  routes: [],
+  status: 'MAX_WAYPOINTS_EXCEEDED',
+  error_message: `At most ${max} waypoints are allowed.`,
+});
+
+/**
+ * The offline directions answer: a road-like line through the given points, with at most
+ * `maxPoints` points (a long route gets coarser steps).
+ */
+export function standInDirections(
+  query: Record<string, string>,
+  maxPoints = LIMITS.directionsPoints,
+) {
+  const origin = parseLatLng(query.origin ?? '');
+  const destination = parseLatLng(query.destination ?? '');
+  const waypoints: (LatLng | null)[] = waypointsOf(query).map(parseLatLng);
   if (!origin || !destination || waypoints.some((w) => w === null)) {
     return {
       geocoded_waypoints: [],
@@ -50,11 +75,15 @@ export function standInDirections(query: Record<string, string>) {
   }
   const stops = [origin, ...(waypoints as LatLng[]), destination];
   const speed = SPEED_KMH[(query.mode as keyof typeof SPEED_KMH) ?? 'driving'] ?? SPEED_KMH.driving;
+  let straightKm = 0;
+  for (let i = 1; i < stops.length; i++) straightKm += distanceKm(stops[i - 1], stops[i]);
+  // Each leg adds one point of its own beyond its steps.
+  const stepKm = Math.max(1, straightKm / Math.max(1, maxPoints - stops.length));
   const path: LatLng[] = [];
   const legs = [];
   for (let i = 1; i < stops.length; i++) {
-    const leg = roadLikeLeg(stops[i - 1], stops[i]);
-    path.push(...(i === 1 ? leg : leg.slice(1)));
+    const leg = roadLikeLeg(stops[i - 1], stops[i], stepKm);
+    for (let k = i === 1 ? 0 : 1; k < leg.length; k++) path.push(leg[k]);
     const km = lineLengthKm(leg);
     const seconds = Math.round((km / speed) * 3600);
     legs.push({
@@ -65,15 +94,21 @@ export function standInDirections(query: Record<string, string>) {
       steps: [],
     });
   }
-  const lats = path.map((p) => p[0]);
-  const lngs = path.map((p) => p[1]);
+  let [north, east] = path[0];
+  let [south, west] = path[0];
+  for (const [lat, lng] of path) {
+    north = Math.max(north, lat);
+    south = Math.min(south, lat);
+    east = Math.max(east, lng);
+    west = Math.min(west, lng);
+  }
   return {
     geocoded_waypoints: [],
     routes: [
       {
         bounds: {
-          northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
-          southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+          northeast: { lat: north, lng: east },
+          southwest: { lat: south, lng: west },
         },
         copyrights: 'Offline stand-in, not a real road',
         legs,
@@ -97,34 +132,21 @@ function queryOf(request: FastifyRequest): Record<string, string> {
   return query;
 }
 
-/** Sends the real service's answer on, as it came; a failure to reach it is a 502. */
-export async function forward(reply: FastifyReply, url: string) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(15_000) });
-    const body = await response.text();
-    return reply
-      .code(response.status)
-      .header('Content-Type', response.headers.get('content-type') ?? 'application/json')
-      .header('Cache-Control', 'no-store')
-      .send(body);
-  } catch {
-    return reply
-      .code(502)
-      .send({ code: 'unavailable', message: 'The service could not be reached.' });
-  }
-}
-
 export function registerDirections(
   app: FastifyInstance,
   ctx: ServerContext,
   standIns: StandInControl,
 ) {
+  const proxy = new ServiceProxy(ctx, ctx.settings.directionsKey);
   app.get('/maps/api/directions/json', async (request, reply) => {
+    await proxy.admit(request);
     const query = queryOf(request);
+    if (waypointsOf(query).length > ctx.limits.directionsWaypoints)
+      return tooManyWaypoints(ctx.limits.directionsWaypoints);
     const { directionsUrl, directionsKey } = ctx.settings;
     if (directionsUrl) {
       const params = new URLSearchParams({ ...query, key: directionsKey });
-      return forward(reply, `${directionsUrl}/maps/api/directions/json?${params}`);
+      return proxy.forward(reply, `${directionsUrl}/maps/api/directions/json?${params}`);
     }
     standIns.record(request, 'directions', query);
     const scope = standIns.scopeOf(request);
@@ -139,7 +161,7 @@ export function registerDirections(
       case 'empty-routes':
         return { geocoded_waypoints: [], routes: [], status: 'OK' };
       case 'ok':
-        return standInDirections(query);
+        return standInDirections(query, ctx.limits.directionsPoints);
     }
   });
 }

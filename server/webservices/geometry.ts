@@ -47,15 +47,15 @@ const STEP_KM = 1;
 /**
  * A plausible road between two points: it leaves and reaches them exactly, bends gently
  * sideways (a broad curve plus a slow wiggle, fixed by the endpoints) and has a point about
- * every kilometre.
+ * every `stepKm` (a kilometre unless the route is long).
  */
-export function roadLikeLeg(from: LatLng, to: LatLng): LatLng[] {
+export function roadLikeLeg(from: LatLng, to: LatLng, stepKm = STEP_KM): LatLng[] {
   const lengthKm = distanceKm(from, to);
   const key = `${from.join(',')}>${to.join(',')}`;
   const broad = (seeded(key, 1) - 0.5) * 0.12; // up to 6 % of the length sideways
   const narrow = (seeded(key, 2) - 0.5) * 0.04;
   const phase = seeded(key, 3) * 2 * Math.PI;
-  const steps = Math.max(1, Math.ceil(lengthKm / STEP_KM));
+  const steps = Math.max(1, Math.ceil(lengthKm / stepKm));
   const midLat = ((from[0] + to[0]) / 2) * (Math.PI / 180);
   const kmPerLng = KM_PER_DEGREE_LNG_AT_EQUATOR * Math.max(Math.cos(midLat), 0.01);
   // The leg in local kilometres (east, north), and the unit vector to its left.

@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { forward } from './directions';
+import { ServiceProxy } from './proxy';
 import type { StandInControl } from './standins';
 
+/** A coordinate written as a decimal number: no empty text, no hexadecimal, no "Infinity". */
+const decimal = (limit: number) =>
+  z
+    .string()
+    .regex(/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/)
+    .transform(Number)
+    .pipe(z.number().min(-limit).max(limit));
+
 const weatherQuery = z.object({
-  lat: z.coerce.number().min(-90).max(90),
-  lon: z.coerce.number().min(-180).max(180),
+  lat: decimal(90),
+  lon: decimal(180),
   lang: z.enum(['en', 'tr']).default('en'),
 });
 
@@ -154,7 +162,9 @@ export function registerWeather(
   ctx: ServerContext,
   standIns: StandInControl,
 ) {
+  const proxy = new ServiceProxy(ctx, ctx.settings.weatherKey);
   app.get('/data/2.5/weather', async (request, reply) => {
+    await proxy.admit(request);
     if (!ctx.settings.weatherUrl) standIns.record(request, 'weather', textsOf(request.query));
     const parsed = weatherQuery.safeParse(request.query);
     if (!parsed.success)
@@ -171,7 +181,7 @@ export function registerWeather(
         ['appid', weatherKey],
         ['lang', lang],
       ]);
-      return forward(reply, `${weatherUrl}/data/2.5/weather?${params}`);
+      return proxy.forward(reply, `${weatherUrl}/data/2.5/weather?${params}`);
     }
     const scope = standIns.scopeOf(request);
     switch (scope.weather) {

@@ -20,14 +20,23 @@ const directionsQuery = (origin: LatLng, destination: LatLng, extra: Record<stri
     ...extra,
   });
 
+/** A device signed in as a fresh user: the services answer signed-in users only. */
+async function signedIn(server: TestServer) {
+  const device = cookieFetch();
+  await device(`${server.base}/__test/scenario/verified-user`, { method: 'POST' });
+  return device;
+}
+
 describe('offline stand-ins', () => {
   let server: TestServer;
+  let user: typeof fetch;
   beforeAll(async () => {
     server = await startTestServer();
+    user = await signedIn(server);
   });
   afterAll(() => server.close());
 
-  const directions = (query: URLSearchParams, device: typeof fetch = fetch) =>
+  const directions = (query: URLSearchParams, device: typeof fetch = user) =>
     call(device, `${server.base}/maps/api/directions/json?${query}`);
 
   it.each([
@@ -70,7 +79,7 @@ describe('offline stand-ins', () => {
 
   it('answers the weather fields the map reads, the same for the same place', async () => {
     const ask = (lang: string) =>
-      call(fetch, `${server.base}/data/2.5/weather?lat=39.9334&lon=32.8597&lang=${lang}`);
+      call(user, `${server.base}/data/2.5/weather?lat=39.9334&lon=32.8597&lang=${lang}`);
     const en = await ask('en');
     const tr = await ask('tr');
     expect(en.status).toBe(200);
@@ -86,12 +95,12 @@ describe('offline stand-ins', () => {
     expect(sys.sunset - sys.sunrise).toBeLessThan(16 * 3600);
     expect((tr.body.weather as { icon: string }[])[0].icon).toBe(weather.icon);
     expect((await ask('en')).body.main).toEqual(main);
-    expect((await call(fetch, `${server.base}/data/2.5/weather?lat=north&lon=1`)).status).toBe(400);
+    expect((await call(user, `${server.base}/data/2.5/weather?lat=north&lon=1`)).status).toBe(400);
   });
 
   it('switches into failures for one browser context only and reports the queries it received', async () => {
-    const failing = cookieFetch();
-    const healthy = cookieFetch();
+    const failing = await signedIn(server);
+    const healthy = await signedIn(server);
     await call(healthy, `${server.base}/__test/standins`, 'POST', {});
     const query = directionsQuery(ANKARA, KONYA);
     const modes: [Record<string, unknown>, (a: Awaited<ReturnType<typeof call>>) => void][] = [
@@ -134,7 +143,7 @@ describe('offline stand-ins', () => {
   });
 
   it('holds a request without an answer until the client gives up', async () => {
-    const device = cookieFetch();
+    const device = await signedIn(server);
     await call(device, `${server.base}/__test/standins`, 'POST', {
       directions: 'hang',
       weather: 'hang',
@@ -158,6 +167,7 @@ describe('proxies to the real services', () => {
   let upstream: FastifyInstance;
   let received: { url: string }[];
   let server: TestServer;
+  let user: typeof fetch;
   beforeAll(async () => {
     received = [];
     upstream = Fastify();
@@ -177,6 +187,7 @@ describe('proxies to the real services', () => {
       WEATHER_URL: host + '/',
       WEATHER_KEY: 'weather-secret',
     });
+    user = await signedIn(server);
   });
   afterAll(async () => {
     await server.close();
@@ -185,7 +196,7 @@ describe('proxies to the real services', () => {
 
   it('adds the server-held key and drops a key the browser sent', async () => {
     const answer = await call(
-      fetch,
+      user,
       `${server.base}/maps/api/directions/json?${directionsQuery(ANKARA, KONYA, { key: 'browser-key' })}`,
     );
     expect(answer.body).toMatchObject({ status: 'OK' });
@@ -197,7 +208,7 @@ describe('proxies to the real services', () => {
 
   it('asks the weather with lat, lon, appid and lang in this order and passes its status on', async () => {
     const answer = await call(
-      fetch,
+      user,
       `${server.base}/data/2.5/weather?lat=39.9&lon=32.85&lang=tr&appid=browser`,
     );
     expect(answer.status).toBe(429);
@@ -208,8 +219,174 @@ describe('proxies to the real services', () => {
 
   it('answers 502 when the service cannot be reached, without the key', async () => {
     await upstream.close();
-    const answer = await call(fetch, `${server.base}/data/2.5/weather?lat=1&lon=2&lang=en`);
+    const answer = await call(user, `${server.base}/data/2.5/weather?lat=1&lon=2&lang=en`);
     expect(answer.status).toBe(502);
     expect(JSON.stringify(answer.body)).not.toContain('secret');
+  });
+});
+
+describe('directions requests the stand-in bounds', () => {
+  let server: TestServer;
+  let user: typeof fetch;
+  beforeAll(async () => {
+    server = await startTestServer();
+    user = await signedIn(server);
+  });
+  afterAll(() => server.close());
+
+  // Far apart: each leg crosses the country.
+  const corners: LatLng[] = [
+    [42.0, 26.0],
+    [36.0, 44.5],
+  ];
+  const waypoints = (n: number) =>
+    Array.from({ length: n }, (_, i) => corners[i % 2].join(',')).join('|');
+
+  it.each([
+    [7, 'OK'],
+    [25, 'OK'],
+    [26, 'MAX_WAYPOINTS_EXCEEDED'],
+    [200, 'MAX_WAYPOINTS_EXCEEDED'],
+  ])(
+    'answers %i far-apart waypoints with %s, quickly and with bounded points',
+    async (n, status) => {
+      const started = Date.now();
+      const { status: http, body } = await call(
+        user,
+        `${server.base}/maps/api/directions/json?${directionsQuery(ANKARA, KONYA, { waypoints: waypoints(n) })}`,
+      );
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(http).toBe(200);
+      expect(body.status).toBe(status);
+      if (status !== 'OK') return;
+      const [route] = body.routes as {
+        overview_polyline: { points: string };
+        bounds: {
+          northeast: { lat: number; lng: number };
+          southwest: { lat: number; lng: number };
+        };
+        legs: unknown[];
+      }[];
+      expect(route.legs).toHaveLength(n + 1);
+      const points = decode(route.overview_polyline.points, 5) as LatLng[];
+      expect(points.length).toBeLessThanOrEqual(5000);
+      expect(route.bounds.northeast.lat).toBeCloseTo(Math.max(...points.map((p) => p[0])), 4);
+      expect(route.bounds.southwest.lng).toBeCloseTo(Math.min(...points.map((p) => p[1])), 4);
+    },
+  );
+
+  it.each([
+    ['an empty latitude', 'lat=&lon=32.8'],
+    ['a hexadecimal latitude', 'lat=0x10&lon=32.8'],
+    ['an infinite longitude', 'lat=39&lon=Infinity'],
+    ['a latitude with a unit', 'lat=39deg&lon=32.8'],
+  ])('refuses weather for %s', async (_name, query) => {
+    const { status, body } = await call(user, `${server.base}/data/2.5/weather?${query}`);
+    expect(status).toBe(400);
+    expect(body.code).toBe('invalid-argument');
+  });
+
+  it.each([
+    ['directions', `/maps/api/directions/json?${directionsQuery(ANKARA, KONYA)}`],
+    ['weather', '/data/2.5/weather?lat=39.9&lon=32.8'],
+  ])('answers %s to signed-in users only', async (_name, path) => {
+    const { status, body } = await call(fetch, server.base + path);
+    expect(status).toBe(401);
+    expect(body.code).toBe('unauthenticated');
+  });
+});
+
+describe('the proxy to a real service that misbehaves', () => {
+  let upstream: FastifyInstance;
+  let calls: number;
+  let server: TestServer;
+  const KEY = 'the-weather-key-123';
+  beforeAll(async () => {
+    calls = 0;
+    upstream = Fastify();
+    upstream.get('/data/2.5/weather', async (request, reply) => {
+      calls++;
+      const { lat, appid } = request.query as Record<string, string>;
+      switch (lat) {
+        case '1':
+          return { cod: 200, echoed: request.url, escaped: JSON.stringify({ appid }) };
+        case '2':
+          return reply.type('text/html').send('<script>alert(document.cookie)</script>');
+        case '3':
+          return reply.redirect(`/data/2.5/weather?lat=4&lon=0&appid=${appid}`);
+        case '4':
+          return { cod: 200, followed: true };
+        case '5':
+          return { cod: 200, big: 'x'.repeat(5 * 1024 * 1024) };
+        case '6':
+          return reply.type('application/json').send('{"cod": 200, "broken": ');
+        case '7':
+          // The key with its first letter escaped: a browser reads it as the key itself.
+          return reply
+            .type('application/json')
+            .send(
+              `{"cod": 200, "hidden": "\\u00${appid.charCodeAt(0).toString(16)}${appid.slice(1)}"}`,
+            );
+        default:
+          return { cod: 200, calls };
+      }
+    });
+    await upstream.listen({ host: '127.0.0.1', port: 0 });
+    server = await startTestServer(
+      {
+        WEATHER_URL: `http://127.0.0.1:${(upstream.server.address() as { port: number }).port}`,
+        WEATHER_KEY: KEY,
+      },
+      { limits: { proxyCallsPerUser: 20 } },
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    await upstream.close();
+  });
+
+  const weather = (device: typeof fetch, lat: number, lon = 0) =>
+    call(device, `${server.base}/data/2.5/weather?lat=${lat}&lon=${lon}`);
+
+  it.each([
+    ['as it is', 1],
+    ['escaped', 7],
+  ])('never hands the key back, even when the service echoes it %s', async (_name, lat) => {
+    const answer = await weather(await signedIn(server), lat);
+    expect(answer.status).toBe(200);
+    expect(JSON.stringify(answer.body)).not.toContain(KEY);
+    expect(Object.keys(answer.body).length).toBeGreaterThan(1);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['an HTML page', 2],
+    ['a redirect', 3],
+    ['an answer over the size cap', 5],
+    ['broken JSON', 6],
+  ])('answers 502, not %s', async (_name, lat) => {
+    const answer = await weather(await signedIn(server), lat);
+    expect(answer.status).toBe(502);
+    expect(answer.body.code).toBe('unavailable');
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(JSON.stringify(answer.body)).not.toMatch(/script|followed|the-weather-key/);
+  });
+
+  it('asks once for identical requests a while, and limits each user', async () => {
+    const device = await signedIn(server);
+    const before = calls;
+    const first = await weather(device, 10, 10);
+    for (let i = 0; i < 5; i++) expect((await weather(device, 10, 10)).body).toEqual(first.body);
+    expect(calls - before).toBe(1);
+    server.advance(6 * 60 * 1000);
+    await weather(device, 10, 10);
+    expect(calls - before).toBe(2);
+    for (let i = 7; i < 20; i++) expect((await weather(device, 11, i)).status).toBe(200);
+    const refused = await weather(device, 12, 0);
+    expect(refused.status).toBe(429);
+    expect(refused.body.code).toBe('too-many-requests');
+    // Another user has calls of their own.
+    expect((await weather(await signedIn(server), 12, 0)).status).toBe(200);
   });
 });

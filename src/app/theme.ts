@@ -5,4 +5,7 @@ export const kPrimaryBlue = '#2D98C4';
 
 export const theme = createTheme({
   palette: { primary: { main: kPrimaryBlue } },
+  // Labels show as written ("Close", "İptal"); MUI's default capitals would also turn a
+  // Turkish "i" into a dotless "I" on some systems.
+  typography: { button: { textTransform: 'none' } },
 });

@@ -109,6 +109,14 @@ export function StandardBottomBar({
               label={item.label}
               icon={item.icon}
               onClick={item.action}
+              // Five items of MUI's 80 px minimum are wider than a 360 px phone: each takes a
+              // fifth, and "Ana Sayfa" stays on one line.
+              sx={{
+                minWidth: 0,
+                flex: 1,
+                px: 0.5,
+                '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -197,7 +197,8 @@ export function _chooseLanguage(language: Language, page: PageSpec, nav: Navigat
 function LanguageSheet({ page }: { page: PageSpec }): ReactNode {
   const { navigator: nav } = usePage();
   const flag = (file: string) => (
-    <ListItemIcon>
+    // The list's icon column is narrower than a 40 px flag plus a gap.
+    <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
       <img src={`/assets/flags/${file}`} width={40} height={40} alt="" />
     </ListItemIcon>
   );

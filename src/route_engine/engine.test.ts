@@ -91,14 +91,30 @@ describe('engine start', () => {
 
   it.each([
     ['stays off', false, 'location-off', []],
-    ['is switched on when asked', true, 'drawn', ['show', 'goToLoc 38,27', 'dismiss']],
-  ])('location service off at the start that %s', async (_name, enable, want, log) => {
+    ['is switched on when asked', true, 'drawn', ['show', 'goToLoc 39.9,32.8', 'dismiss']],
+  ])('from Current Location, a location service off that %s', async (_name, enable, want, log) => {
     const directions = new RecordingDirections();
-    const env = setup({ directions });
+    const env = setup({ directions, request: { startDropdownDisplay: 'Current Location' } });
     env.location.enabled = false;
     env.location.enableOnRequest = enable;
     expect(await env.engine.start()).toBe(want);
     expect(env.host.log).toEqual(log);
+  });
+
+  it('computes a city-to-city route without touching the location service', async () => {
+    const env = setup({ directions: new RecordingDirections() });
+    env.location.enabled = false;
+    const touched: string[] = [];
+    env.location.isServiceEnabled = async () => (touched.push('service'), false);
+    env.location.requestService = async () => (touched.push('request'), false);
+    env.location.getCurrentPosition = async () => {
+      touched.push('position');
+      throw new Error('no position');
+    };
+    expect(await env.engine.start()).toBe('drawn');
+    expect(touched).toEqual([]);
+    expect(env.host.log).toEqual(['show', 'goToLoc 38,27', 'dismiss']);
+    expect(env.engine._currentLat).toBeUndefined();
   });
 
   it('waits for the loaders before selecting, however late the catalogue comes', async () => {
@@ -273,9 +289,9 @@ describe('failures leave the dialog to the 30-second guard', () => {
     check(env.engine);
   });
 
-  it('the position cannot be read', async () => {
+  it('the position cannot be read for a Current Location start', async () => {
     const directions = new RecordingDirections();
-    const env = setup({ directions });
+    const env = setup({ directions, request: { startDropdownDisplay: 'Current Location' } });
     env.location.getCurrentPosition = () => Promise.reject(new Error('no fix'));
     expect(await env.engine.start()).toBe('failed');
     expect(env.host.log).toEqual(['show']);

@@ -195,27 +195,36 @@ export class RouteEngine {
   // ---- Endpoints ----------------------------------------------------------------------------
 
   /**
-   * Reads the device position, opens the dialog and resolves the endpoints, which starts the
-   * route computation. Null when the location service stays off (no dialog, no route).
+   * Reads the device position when the route starts there, opens the dialog and resolves the
+   * endpoints, which starts the route computation. Null when the location service stays off
+   * (no dialog, no route); undefined when the start is a city or a place, which needs no
+   * position: a city-to-city route must not depend on the device's location at all.
    */
-  async _determinePosition(): Promise<LatLng | null> {
+  async _determinePosition(): Promise<LatLng | null | undefined> {
     const { location, host } = this.deps;
-    let on = await location.isServiceEnabled();
-    this._alive();
-    if (!on) {
-      on = await location.requestService();
+    const fromDevice = kCurrentLocation.includes(this.deps.request.startDropdownDisplay);
+    if (fromDevice) {
+      let on = await location.isServiceEnabled();
       this._alive();
-      if (!on) return null;
+      if (!on) {
+        on = await location.requestService();
+        this._alive();
+        if (!on) return null;
+      }
     }
     host._showLoadingIndicator();
-    const position = await location.getCurrentPosition();
-    this._alive();
-    this._currentLat = position.latitude;
-    this._currentLng = position.longitude;
-    host.redraw();
+    let position: LatLng | undefined;
+    if (fromDevice) {
+      const read = await location.getCurrentPosition();
+      this._alive();
+      position = { latitude: read.latitude, longitude: read.longitude };
+      this._currentLat = position.latitude;
+      this._currentLng = position.longitude;
+      host.redraw();
+    }
     await this._readJson();
     this._alive();
-    return { latitude: position.latitude, longitude: position.longitude };
+    return position;
   }
 
   /**

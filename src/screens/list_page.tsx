@@ -170,7 +170,8 @@ function PlaceTable({ state }: { state: ListPageState }): ReactNode {
         <colgroup>
           <col style={{ width: 66 }} />
           <col />
-          <col style={{ width: 108 }} />
+          {/* Wide enough for the bold "Description", which made the table scroll sideways. */}
+          <col style={{ width: 118 }} />
         </colgroup>
         <thead>
           <tr>

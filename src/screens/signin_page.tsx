@@ -35,6 +35,8 @@ export function SignInPage(): ReactNode {
       if (isPlatformError(error)) showMessage(signInErrorMessage(error.code));
       return;
     }
+    // Signed in: the password has done its work and must not wait in the page below.
+    setPassword('');
     try {
       await prefs.set(LOGIN_TYPE_KEY, 'normal');
     } catch {

@@ -61,6 +61,7 @@ test.describe('e-mail sign-in', () => {
     await accounts.signIn(user.email, user.password);
     await accounts.expectTop('/filter');
     expect(await page.evaluate(() => localStorage.getItem('sorvel.loginType'))).toBe('"normal"');
+    expect(await accounts.filledPasswords()).toEqual([]);
   });
 
   test('password reset through the mailed link, then sign-in with the new password', async ({

@@ -18,6 +18,7 @@ test.describe('e-mail sign-up', () => {
     });
     await accounts.expectTop('/verification');
     await expect(page.getByText('A verification email has been sent to your email.')).toBeVisible();
+    expect(await accounts.filledPasswords()).toEqual([]);
 
     // The user opens the link from the mail elsewhere; the page notices within a few seconds.
     const link = await linkFromOutbox(request, email, /verif/i);
@@ -36,6 +37,7 @@ test.describe('e-mail sign-up', () => {
     await accounts.openSignUpChoice();
     await accounts.signUp('student', { name: 'Ali Can', email, password: 'Secret-pass1' });
     await accounts.expectTop('/verification');
+    expect(await accounts.filledPasswords()).toEqual([]);
     expect(await linkFromOutbox(request, email, /verif/i)).toBeTruthy();
   });
 

@@ -218,6 +218,7 @@ test('without WebGL 2 the map panel shows a notice and the screen still works', 
 test('the shipped data files give a route with its places', async ({ page, request }) => {
   const map = new MapScreen(page, request);
   // Only the stand-ins' modes: the city file, the catalogue and the stations are the app's own.
+  await map.signIn();
   await page.request.post('/__test/standins', { data: { reset: true } });
   await map.open(cityRoute);
   await expect(map.pill).toHaveText(/^\d+\.\d\d km$/);

@@ -46,7 +46,7 @@ test.describe('place dialog', () => {
         flags: {
           'Museum Card Selling': 'true',
           'Audio Guide': 'false',
-          'Museum Shop': 'missing',
+          'Museum Shop': 'unknown',
           'Disabled Friendly': 'true',
           WC: 'false',
         },
@@ -60,7 +60,7 @@ test.describe('place dialog', () => {
         flags: {
           'Müze Kart Satışı': 'true',
           'Sesli rehberlik': 'false',
-          Mağaza: 'missing',
+          Mağaza: 'unknown',
           'Engelli Dostu': 'true',
           WC: 'false',
         },
@@ -83,6 +83,13 @@ test.describe('place dialog', () => {
       for (const [label, state] of Object.entries(texts.flags)) {
         const box = dialog.getByRole('checkbox', { name: label });
         await expect(box).toHaveAttribute('data-state', state);
+        // A facility the catalogue leaves open shows as undetermined, not as absent.
+        if (state === 'unknown') await expect(box).toBeChecked({ indeterminate: true });
+        else await expect(box).toBeChecked({ checked: state === 'true' });
+        const row = dialog
+          .locator('label')
+          .filter({ has: page.getByRole('checkbox', { name: label, exact: true }) });
+        await expect(row.getByTestId('flag-unknown')).toHaveCount(state === 'unknown' ? 1 : 0);
         // The boxes only show the catalogue's flags.
         await box.click({ force: true });
         await expect(box).toHaveAttribute('data-state', state);
@@ -125,6 +132,15 @@ test.describe('weather dialog', () => {
     const strip = await dialog.getByTestId('weather-strip').boundingBox();
     const first = await pages.nth(0).boundingBox();
     expect(first!.width).toBeCloseTo(strip!.width, 0);
+    // The second page lies wholly out of sight: the dots tell that it is there.
+    const dots = dialog.getByTestId('weather-dot');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+    await dialog
+      .getByTestId('weather-strip')
+      .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'false');
     const calls = await map.weatherCalls();
     expect(calls.map((q) => Object.keys(q))).toEqual([
       ['lat', 'lon', 'lang'],

@@ -54,6 +54,32 @@ test.describe('the road to the map', () => {
   });
 });
 
+test.describe('without the location', () => {
+  // The browser was never allowed to tell the position: asked, it refuses.
+  test.use({ permissions: [] });
+
+  test('a city-to-city route reaches the map all the same', async ({ page }) => {
+    const planner = await openPlanner(page, 'en');
+    await planner.chooseStart('Ankara');
+    await planner.choosePoint('end', 'City & District', 'city', 'İzmir');
+    await planner.continueDriving();
+    await expectRouteOnMap(page);
+  });
+
+  test('a start at the current location, with location blocked, says how to allow it', async ({
+    page,
+  }) => {
+    const planner = await openPlanner(page, 'tr');
+    await planner.openSheet('start');
+    await planner.choose('start', 'kind', 'Konumunuz');
+    await planner.closeSheet('start');
+    await planner.choosePoint('end', 'Şehir & İlçe', 'city', 'İzmir');
+    await planner.continueDriving();
+    await expect(planner.message('konum')).toBeVisible();
+    await expect(planner.root).toBeVisible();
+  });
+});
+
 test.describe('the planner screen', () => {
   test('sheets write the points; a new kind clears the destination', async ({ page }) => {
     const planner = await openPlanner(page, 'en');
@@ -85,17 +111,27 @@ test.describe('the planner screen', () => {
     await expect(field).toHaveText(/^\d{2}\/\d{2}\/\d{4} - \d{2}:\d{2}$/);
     await field.click();
     const picker = page.getByRole('dialog', { name: 'Tarih' });
-    await expect(picker.getByRole('button', { name: 'Tamam' })).toBeVisible();
-    await expect(picker.getByRole('button', { name: 'İptal' })).toBeVisible();
+    // The labels as written, in Turkish capitals where the picker upper-cases.
+    for (const label of ['Tamam', 'İptal', 'Bugün'])
+      expect(await picker.getByText(label, { exact: true }).innerText()).toBe(label);
+    expect(await picker.innerText()).toContain('TARİH & SAAT SEÇ');
     // Tomorrow's date, then accept: the field shows it with the time kept.
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const day = String(tomorrow.getDate());
     if (tomorrow.getDate() === 1) await picker.getByRole('button', { name: /sonraki ay/i }).click();
     await picker.getByRole('gridcell', { name: day, exact: true }).click();
+    // Every minute can be chosen, 09:07 too.
+    await picker.getByRole('tab').last().click();
+    const [hours, minutes] = [
+      picker.getByRole('listbox').first(),
+      picker.getByRole('listbox').last(),
+    ];
+    await hours.getByRole('option').getByText('09', { exact: true }).click();
+    await minutes.getByRole('option').getByText('07', { exact: true }).click();
     await picker.getByRole('button', { name: 'Tamam' }).click();
     const dd = String(tomorrow.getDate()).padStart(2, '0');
     const mm = String(tomorrow.getMonth() + 1).padStart(2, '0');
-    await expect(field).toHaveText(new RegExp(`^${dd}/${mm}/${tomorrow.getFullYear()} - `));
+    await expect(field).toHaveText(`${dd}/${mm}/${tomorrow.getFullYear()} - 09:07`);
   });
 
   test('the multi-selects confirm, show chips and search', async ({ page }) => {

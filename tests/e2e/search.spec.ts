@@ -36,6 +36,9 @@ for (const lang of ['en', 'tr'] as const) {
     page,
     request,
   }) => {
+    // The directions service answers signed-in users only.
+    const map = new MapScreen(page, request);
+    await map.signIn();
     await ownStandIns(page);
     const search = new SearchMapModel(page);
     await search.open(lang);
@@ -76,7 +79,6 @@ for (const lang of ['en', 'tr'] as const) {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
 
-    const map = new MapScreen(page, request);
     await search.cardButton(t.way).click();
     await expect(map.mapPage).toBeVisible();
     const req = await page.evaluate(() => window.__sorvelTest!.routeRequest);

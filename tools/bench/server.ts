@@ -273,12 +273,22 @@ async function main() {
     });
     // Every process warms up first; the measured rounds start together.
     await Promise.all(children.map((c) => c.warm));
+    // The write-ahead log's size, sampled through the run: it must stay bounded.
+    let largestWal = 0;
+    const walSampler = setInterval(() => {
+      try {
+        largestWal = Math.max(largestWal, fs.statSync(path.join(dataDir, 'sorvel.db-wal')).size);
+      } catch {
+        // no log at this moment
+      }
+    }, 50);
     const started = performance.now();
     for (const c of children) c.child.stdin.end('go\n');
     const timings: Timings = { owner: [], shared: [], save: [] };
     for (const result of await Promise.all(children.map((c) => c.done)))
       for (const kind of Object.keys(timings) as Kind[]) timings[kind].push(...result[kind]);
     const seconds = (performance.now() - started) / 1000;
+    clearInterval(walSampler);
     const requests = CLIENTS * ROUNDS_PER_CLIENT * 3;
     console.log(
       `${CLIENTS} clients, ${requests} requests in ${seconds.toFixed(1)} s (${Math.round(requests / seconds)} per second)`,
@@ -291,6 +301,7 @@ async function main() {
         `${kind.padEnd(6)} median ${percentile(list, 50).toFixed(1)} ms, p99 ${p99[kind]} ms (${list.length} requests)`,
       );
     }
+    console.log(`largest write-ahead log: ${(largestWal / 1024 / 1024).toFixed(1)} MB`);
     console.log(
       `server: owner p99 ${p99.owner} ms, shared p99 ${p99.shared} ms, save p99 ${p99.save} ms`,
     );

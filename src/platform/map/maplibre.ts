@@ -1,6 +1,8 @@
 // The one file that imports the map library. It is loaded by a dynamic import, so the first
 // screen does not carry the library, and it is kept out of unit tests (jsdom has no WebGL).
 import {
+  addProtocol,
+  AttributionControl,
   Map as MapLibreMap,
   Marker,
   Popup,
@@ -13,8 +15,10 @@ import {
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { kOfflineBaseAttribution, offlineBaseGeometry } from './offline_base';
 import {
   uniqueMarkers,
+  type BaseLabel,
   type CameraMove,
   type CameraPosition,
   type MapAdapter,
@@ -27,6 +31,15 @@ import {
 // After bundling the library cannot find its worker by itself, and the map never loads.
 setWorkerUrl(workerUrl);
 
+// The offline base reaches the map's worker through the library's own request channel: the
+// page's policy lets it fetch nothing but our server, and the style (rebuilt and compared on
+// every change) holds two short addresses instead of the geometry.
+const BASE_PROTOCOL = 'sorvel-base';
+addProtocol(BASE_PROTOCOL, async (params) => {
+  const { land, borders } = await offlineBaseGeometry();
+  return { data: params.url.endsWith('/borders') ? borders : land };
+});
+
 /** The library's zoom counts 512-pixel tiles; ours counts 256-pixel ones. */
 const ZOOM_OFFSET = 1;
 const MOVE_MS = 800;
@@ -36,19 +49,39 @@ interface Shown {
   marker: Marker;
 }
 
+/** Colours of the offline base, beneath the tiles. */
+export const kSeaColor = '#b9d3e3';
+export const kLandColor = '#efe9dc';
+const kBorderColor = '#9c8f9f';
+/** Province names show from this zoom (256-pixel tiles) on; below it they would overlap. */
+const LABEL_MIN_ZOOM = 6;
+
 /** The whole style, built from state every time: a style swap drops anything added by hand. */
 function buildStyle(options: MapOptions, type: MapType, lines: readonly MapPolyline[]) {
   const tiles = options.tiles[type];
   const sources: StyleSpecification['sources'] = {
-    base: {
-      type: 'raster',
-      tiles: [tiles.url],
-      tileSize: 256,
-      maxzoom: 19,
-      attribution: tiles.attribution,
-    },
+    // Beneath the tiles, so that a route has a map under it when they cannot be fetched.
+    'offline-land': { type: 'geojson', data: `${BASE_PROTOCOL}://world/land` },
+    'offline-borders': { type: 'geojson', data: `${BASE_PROTOCOL}://world/borders` },
+    // The attribution follows what is shown, so it is kept by the control, not the source.
+    base: { type: 'raster', tiles: [tiles.url], tileSize: 256, maxzoom: 19 },
   };
-  const layers: LayerSpecification[] = [{ id: 'base', type: 'raster', source: 'base' }];
+  const layers: LayerSpecification[] = [
+    { id: 'offline-sea', type: 'background', paint: { 'background-color': kSeaColor } },
+    {
+      id: 'offline-land',
+      type: 'fill',
+      source: 'offline-land',
+      paint: { 'fill-color': kLandColor },
+    },
+    {
+      id: 'offline-borders',
+      type: 'line',
+      source: 'offline-borders',
+      paint: { 'line-color': kBorderColor, 'line-width': 1.2, 'line-dasharray': [3, 2] },
+    },
+    { id: 'base', type: 'raster', source: 'base' },
+  ];
   for (const line of lines) {
     const source: GeoJSONSourceSpecification = {
       type: 'geojson',
@@ -72,6 +105,20 @@ function buildStyle(options: MapOptions, type: MapType, lines: readonly MapPolyl
   }
   const style: StyleSpecification = { version: 8, sources, layers };
   return style;
+}
+
+function labelElement(label: BaseLabel): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'sorvel-base-label';
+  el.style.cssText =
+    'display:none;align-items:center;gap:3px;pointer-events:none;white-space:nowrap;' +
+    'font:12px/1.2 sans-serif;color:#3d3d3d;text-shadow:0 0 2px #fff,0 0 2px #fff;';
+  const dot = document.createElement('span');
+  dot.style.cssText = 'width:5px;height:5px;border-radius:50%;background:#555;flex:none;';
+  const name = document.createElement('span');
+  name.textContent = label.name;
+  el.append(dot, name);
+  return el;
 }
 
 function markerElement(spec: MapMarker, iconUrl: string): HTMLElement {
@@ -127,7 +174,10 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
 export function createMapLibreMap(options: MapOptions): MapAdapter {
   let type = options.mapType;
   let lines: readonly MapPolyline[] = [];
+  let tilesFailing = false;
+  let gone = false;
   const shown = new Map<string, Shown>();
+  const labels: Marker[] = [];
 
   const map = new MapLibreMap({
     container: options.container,
@@ -137,7 +187,7 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
     pitch: options.camera.tilt,
     bearing: options.camera.bearing,
     maxPitch: options.maxTilt,
-    attributionControl: { compact: false },
+    attributionControl: false,
     // The map takes every gesture that starts on it, so the page around it never scrolls.
     cooperativeGestures: false,
   });
@@ -151,6 +201,60 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
       'top-right',
     );
   }
+  let attribution: AttributionControl | null = null;
+  const showAttribution = () => {
+    if (attribution) map.removeControl(attribution);
+    attribution = new AttributionControl({
+      compact: false,
+      customAttribution: tilesFailing ? kOfflineBaseAttribution : options.tiles[type].attribution,
+    });
+    map.addControl(attribution);
+  };
+  showAttribution();
+
+  // Labels only while the base is what the user sees: over working tiles they would repeat
+  // the tiles' own names.
+  const showLabels = () => {
+    const visible = tilesFailing && map.getZoom() + ZOOM_OFFSET >= LABEL_MIN_ZOOM;
+    for (const label of labels) label.getElement().style.display = visible ? 'flex' : 'none';
+  };
+  map.on('zoom', showLabels);
+  void options.baseLabels?.then(
+    (list) => {
+      if (gone) return;
+      for (const l of list) {
+        labels.push(
+          new Marker({ element: labelElement(l), anchor: 'left', offset: [-2, 0] })
+            .setLngLat([l.longitude, l.latitude])
+            .addTo(map),
+        );
+      }
+      showLabels();
+    },
+    () => undefined, // no names: the base is drawn without them
+  );
+
+  const setTilesFailing = (failing: boolean) => {
+    if (failing === tilesFailing) return;
+    tilesFailing = failing;
+    showAttribution();
+    showLabels();
+    options.onTilesFailing?.(failing);
+  };
+  map.on('error', (e) => {
+    // A tile that could not be fetched (offline, a blocked host): the base shows through.
+    if ((e as { sourceId?: string }).sourceId === 'base' && 'tile' in e) {
+      setTilesFailing(true);
+      return;
+    }
+    console.error(e.error);
+  });
+  map.on('sourcedata', (e) => {
+    if (e.sourceId === 'base' && e.tile && (e.tile as { state?: string }).state === 'loaded') {
+      setTilesFailing(false);
+    }
+  });
+
   map.on('idle', () => options.onIdle?.());
   map.on('dataloading', () => options.onBusy?.());
   map.on('movestart', () => options.onBusy?.());
@@ -217,6 +321,9 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
       if (next === type) return;
       type = next;
       restyle();
+      // The other tiles may load: they are given their chance before the notice stays.
+      if (tilesFailing) setTilesFailing(false);
+      else showAttribution();
     },
     moveCamera(move: CameraMove) {
       const target = {
@@ -246,7 +353,9 @@ export function createMapLibreMap(options: MapOptions): MapAdapter {
       return map.queryRenderedFeatures({ layers: [layer] }).length;
     },
     destroy() {
+      gone = true;
       resize.disconnect();
+      for (const label of labels) label.remove();
       for (const entry of shown.values()) entry.marker.remove();
       shown.clear();
       map.remove();

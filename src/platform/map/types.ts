@@ -58,6 +58,11 @@ export interface TileSource {
   attribution: string;
 }
 
+/** A name drawn on the offline base map, such as a province centre. */
+export interface BaseLabel extends LatLng {
+  name: string;
+}
+
 export interface MapOptions {
   container: HTMLElement;
   camera: CameraPosition;
@@ -73,6 +78,10 @@ export interface MapOptions {
   onIdle?: () => void;
   /** Called when the map becomes busy again (loading or moving). */
   onBusy?: () => void;
+  /** Names shown on the offline base while the tiles cannot be loaded. */
+  baseLabels?: Promise<readonly BaseLabel[]>;
+  /** Called with true when the tiles fail to load, and with false once one loads again. */
+  onTilesFailing?: (failing: boolean) => void;
 }
 
 export interface MapAdapter {

@@ -92,7 +92,6 @@ export function BoxField({
 const buttonBase: SxProps = {
   borderRadius: '10px',
   border: `1px solid ${kPrimaryBlue}`,
-  textTransform: 'none',
   fontSize: 16,
   minHeight: 44,
   margin: '6px auto',
@@ -122,7 +121,11 @@ export function AccountButton({
       startIcon={startIcon}
       sx={{
         ...buttonBase,
-        width: `calc(100% - ${inset}px)`,
+        // At least the given width; a longer label ("Öğrenci Hesabına Kayıt Ol") widens the
+        // button up to the fields' width rather than breaking over two lines.
+        width: 'fit-content',
+        minWidth: `calc(100% - ${inset}px)`,
+        maxWidth: 'calc(100% - 30px)',
         background: blue ? kPrimaryBlue : '#fff',
         color: blue ? '#fff' : '#000',
         '&:hover': { background: blue ? kPrimaryBlue : '#f4f4f4' },

@@ -38,28 +38,41 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
       return;
     }
     const input = { name, email, password, picture: picture?.file ?? null };
+    // The account exists: the typed passwords must not stay in this page below the next.
+    const clearPasswords = () => {
+      setPassword('');
+      setRePassword('');
+    };
     if (student) {
       void createStudentUser(input, {
         showMessage,
-        openNext: () => void navigator.pushNamed('/filter'),
+        openNext: () => {
+          clearPasswords();
+          void navigator.pushNamed('/filter');
+        },
       });
     } else {
       void createStandartUser(input, {
         showMessage,
-        openNext: () => _navigateToVerificationPage(navigator),
+        openNext: () => {
+          clearPasswords();
+          _navigateToVerificationPage(navigator);
+        },
       });
     }
   };
 
   const box = (checked: boolean, set: (v: boolean) => void, text: string) => (
+    // One column with the fields: the boxes line up however long their texts.
     <label
       style={{
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        width: 'calc(100% - 30px)',
+        margin: '0 auto',
+        textAlign: 'left',
         color: kPrimaryBlue,
         fontSize: 14,
-        padding: '0 12px',
       }}
     >
       <Checkbox checked={checked} onChange={(e) => set(e.target.checked)} />
@@ -122,11 +135,7 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
           onToggleObscure={() => setObscureRePassword((o) => !o)}
           testId="re-password"
         />
-        <AccountButton inset={170} onClick={onSignUp}>
-          {student
-            ? tr('Sign Up As Student', 'Öğrenci Hesabına Kayıt Ol')
-            : tr('Sign Up As Standart', 'Kayıt Ol')}
-        </AccountButton>
+        {/* The consent comes before the button that relies on it. */}
         {box(
           termsAccepted,
           setTermsAccepted,
@@ -143,6 +152,11 @@ export function SignUpForm({ kind }: { kind: 'standart' | 'student' }): ReactNod
             'Son kullanıcı lisans sözleşmesini kabul ediyorum.',
           ),
         )}
+        <AccountButton inset={170} onClick={onSignUp}>
+          {student
+            ? tr('Sign Up As Student', 'Öğrenci Hesabına Kayıt Ol')
+            : tr('Sign Up As Standart', 'Kayıt Ol')}
+        </AccountButton>
       </main>
       {!keyboardOpen && <BackButton />}
     </div>

@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Button } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../app/navigator';
 import { kPrimaryBlue } from '../../app/theme';
 import { tr } from '../../state/language';
@@ -51,6 +51,19 @@ function texts(field: SelectField): FieldTexts {
   };
 }
 
+/**
+ * The chips' row scrolls sideways; its right edge fades, so that a chip cut there shows that
+ * the row goes on. The end spacer lets the last chip scroll clear of the fade.
+ */
+const chipRow: CSSProperties = {
+  display: 'flex',
+  overflowX: 'auto',
+  padding: '4px 0',
+  maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+  WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+};
+const chipRowEnd: CSSProperties = { flex: 'none', width: 24 };
+
 /** A chosen item: accent colour, white text, a white close mark that removes it. */
 function Chip({ label, onDelete }: { label: string; onDelete: () => void }): ReactNode {
   return (
@@ -59,6 +72,9 @@ function Chip({ label, onDelete }: { label: string; onDelete: () => void }): Rea
         display: 'inline-flex',
         alignItems: 'center',
         flex: 'none',
+        // A long period name ends in "…" rather than hiding the chip's close mark.
+        maxWidth: '85%',
+        boxSizing: 'border-box',
         gap: 4,
         marginRight: 4,
         padding: '4px 4px 4px 12px',
@@ -69,7 +85,7 @@ function Chip({ label, onDelete }: { label: string; onDelete: () => void }): Rea
         whiteSpace: 'nowrap',
       }}
     >
-      <span>{label}</span>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
       <button
         type="button"
         aria-label={`${tr('Remove', 'Kaldır')} ${label}`}
@@ -85,6 +101,7 @@ function Chip({ label, onDelete }: { label: string; onDelete: () => void }): Rea
           borderRadius: 12,
           cursor: 'pointer',
           padding: 0,
+          flex: 'none',
         }}
       >
         ✕
@@ -128,14 +145,11 @@ export function MultiSelectField({
         fullWidth
         endIcon={<ArrowDropDownIcon />}
         onClick={() => void open()}
-        sx={{ justifyContent: 'space-between', textTransform: 'none', color: '#000' }}
+        sx={{ justifyContent: 'space-between', color: '#000' }}
       >
         {t.button}
       </Button>
-      <div
-        style={{ display: 'flex', overflowX: 'auto', padding: '4px 0' }}
-        data-testid={`${field}-chips`}
-      >
+      <div style={chipRow} data-testid={`${field}-chips`}>
         {confirmedItems(state, field).map((item) => (
           <Chip
             key={item.value}
@@ -143,12 +157,10 @@ export function MultiSelectField({
             onDelete={() => removeChip(state, req, field, item)}
           />
         ))}
+        <span style={chipRowEnd} aria-hidden />
       </div>
       {restored.length > 0 && (
-        <div
-          style={{ display: 'flex', overflowX: 'auto', padding: '4px 0' }}
-          data-testid={`${field}-restored-chips`}
-        >
+        <div style={chipRow} data-testid={`${field}-restored-chips`}>
           {restored.map((item, i) => (
             <Chip
               key={`${i}-${selectionValue(item, true)}`}
@@ -156,6 +168,7 @@ export function MultiSelectField({
               onDelete={() => removeChip(state, req, field, item)}
             />
           ))}
+          <span style={chipRowEnd} aria-hidden />
         </div>
       )}
     </div>

@@ -64,7 +64,20 @@ export default function MultiSelectSheet({
             />
           ))}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        {/* The actions stay in sight however long the list: at the sheet's bottom edge. */}
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: 8,
+            position: 'sticky',
+            bottom: 0,
+            margin: '0 -16px -16px',
+            padding: '8px 16px 16px',
+            background: '#fff',
+            boxShadow: '0 -1px 0 #e0e0e0',
+          }}
+        >
           <Button onClick={() => nav.pop(undefined, key)}>CANCEL</Button>
           <Button variant="contained" onClick={() => nav.pop(ticked, key)}>
             OK

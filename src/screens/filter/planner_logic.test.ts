@@ -16,7 +16,7 @@ import { DISTRICTS_FILE } from './lists';
 import { plannerStart, roundedRange } from './planner_start';
 import { PlannerState } from './planner_state';
 import { confirmSelection, mapFormItems, removeChip } from './selections';
-import { blockedText, navigateToMapPage, type WayOutcome } from './way_to_map';
+import { blockedText, deniedText, navigateToMapPage, type WayOutcome } from './way_to_map';
 
 afterEach(() => setLanguage('en'));
 
@@ -224,21 +224,49 @@ describe('the way to the map', () => {
     return { location, req, opened, messages, run };
   }
 
-  it.each<[LocationPermission, LocationPermission, WayOutcome, boolean]>([
-    ['whileInUse', 'denied', 'map', false],
-    ['always', 'denied', 'map', false],
-    ['denied', 'whileInUse', 'map', true],
-    ['denied', 'always', 'map', true],
-    ['denied', 'denied', 'permission-denied', true],
-    ['denied', 'deniedForever', 'permission-blocked', true],
-    ['deniedForever', 'whileInUse', 'permission-blocked', false],
-  ])('permission %s, then %s on request: %s', async (first, onRequest, outcome, asked) => {
-    const t = setUp(first, onRequest);
-    const request = vi.spyOn(t.location, 'requestPermission');
-    expect(await t.run()).toBe(outcome);
-    expect(request).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(t.opened).toEqual(outcome === 'map' ? ['/map'] : []);
-    expect(t.messages).toEqual(outcome === 'permission-blocked' ? [blockedText(true)] : []);
+  it.each<[LocationPermission, LocationPermission, WayOutcome, boolean, string[]]>([
+    ['whileInUse', 'denied', 'map', false, []],
+    ['always', 'denied', 'map', false, []],
+    ['denied', 'whileInUse', 'map', true, []],
+    ['denied', 'always', 'map', true, []],
+    ['denied', 'denied', 'permission-denied', true, [deniedText(true)]],
+    ['denied', 'deniedForever', 'permission-blocked', true, [blockedText(true)]],
+    ['deniedForever', 'whileInUse', 'permission-blocked', false, [blockedText(true)]],
+  ])(
+    'from Current Location, permission %s, then %s on request: %s',
+    async (first, onRequest, outcome, asked, messages) => {
+      const t = setUp(first, onRequest);
+      t.req.startDropdownDisplay = 'Current Location';
+      const request = vi.spyOn(t.location, 'requestPermission');
+      expect(await t.run()).toBe(outcome);
+      expect(request).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(t.opened).toEqual(outcome === 'map' ? ['/map'] : []);
+      expect(t.messages).toEqual(messages);
+    },
+  );
+
+  it.each<[LocationPermission, LocationPermission]>([
+    ['denied', 'denied'],
+    ['deniedForever', 'deniedForever'],
+  ])('a city start opens the map with the permission %s, asking nothing', async (p, q) => {
+    const t = setUp(p, q);
+    t.location.enabled = false;
+    const asked = [
+      vi.spyOn(t.location, 'checkPermission'),
+      vi.spyOn(t.location, 'requestPermission'),
+      vi.spyOn(t.location, 'isServiceEnabled'),
+      vi.spyOn(t.location, 'getCurrentPosition'),
+    ];
+    expect(await t.run()).toBe('map');
+    expect(t.opened).toEqual(['/map']);
+    expect(t.messages).toEqual([]);
+    for (const spy of asked) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('the Turkish start "Konumunuz" asks for the permission as well', async () => {
+    const t = setUp('denied', 'denied');
+    t.req.startDropdownDisplay = 'Konumunuz';
+    expect(await t.run()).toBe('permission-denied');
   });
 
   it.each([
@@ -246,6 +274,7 @@ describe('the way to the map', () => {
     [false, true, 'map'],
   ])('location service off, switched on when asked: %s → %s', async (_on, enable, outcome) => {
     const t = setUp('whileInUse', 'whileInUse');
+    t.req.startDropdownDisplay = 'Current Location';
     t.location.enabled = false;
     t.location.enableOnRequest = enable;
     expect(await t.run()).toBe(outcome);

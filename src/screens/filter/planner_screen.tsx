@@ -42,7 +42,6 @@ function PointRow({
         onClick={onOpen}
         endIcon={<ArrowDropDownIcon />}
         sx={{
-          textTransform: 'none',
           color: '#000',
           justifyContent: 'space-between',
           flex: 1,
@@ -182,7 +181,7 @@ export function PlannerScreen({
           <Button
             data-testid="stop-toggle"
             onClick={() => changeLocationContainer(state, req)}
-            sx={{ textTransform: 'none', color: '#000', whiteSpace: 'pre' }}
+            sx={{ color: '#000', whiteSpace: 'pre' }}
             startIcon={
               state.stopToggleRemove ? <RemoveCircleOutlineIcon /> : <AddCircleOutlineIcon />
             }
@@ -269,7 +268,8 @@ export function PlannerScreen({
         >
           <Button
             variant="contained"
-            sx={{ width: '33vw', textTransform: 'none' }}
+            // At least a third of the screen, and wider rather than on two lines.
+            sx={{ minWidth: '33vw', flex: '1 0 auto', px: 1.5, whiteSpace: 'nowrap' }}
             onClick={() => void saveFilters(state)}
           >
             {tr('Save Filters', 'Filtreleri Kaydet')}
@@ -312,7 +312,7 @@ function ContinueButton({
         variant="outlined"
         data-testid={testId}
         onClick={onClick}
-        sx={{ textTransform: 'none', px: 2 }}
+        sx={{ px: 1.25, whiteSpace: 'nowrap' }}
       >
         {label}
       </Button>

@@ -36,7 +36,7 @@ function Row({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
       <label htmlFor={id} style={{ width: 120, flex: 'none', whiteSpace: 'pre-line' }}>
-        {label}
+        {keepColon(label)}
       </label>
       <NativeSelect
         id={id}
@@ -56,6 +56,11 @@ function Row({
       </NativeSelect>
     </div>
   );
+}
+
+/** A colon after a blank goes with its word when the label breaks ("District :"). */
+export function keepColon(label: string): string {
+  return label.replace(/ :/g, '\u00a0:');
 }
 
 const PLACE_ROWS: { kind: PlaceKind; label: () => string }[] = [

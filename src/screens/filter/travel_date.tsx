@@ -42,7 +42,7 @@ export function TravelDateField({ state }: { state: PlannerState }): ReactNode {
         variant="outlined"
         onClick={() => void open()}
         endIcon={<CalendarMonthIcon />}
-        sx={{ textTransform: 'none', color: '#000', whiteSpace: 'nowrap' }}
+        sx={{ color: '#000', whiteSpace: 'nowrap' }}
       >
         {req.timeBtnDisplay}
       </Button>

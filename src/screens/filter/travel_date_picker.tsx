@@ -28,21 +28,31 @@ export default function TravelDatePicker({
   const [value, setValue] = useState(() => dayjs(start));
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="tr" localeText={turkish}>
-      <StaticDateTimePicker
-        displayStaticWrapperAs="mobile"
-        ampm={false}
-        value={value}
-        onChange={(v) => v && setValue(v)}
-        minDateTime={dayjs(earliest)}
-        maxDateTime={latest ? dayjs(latest) : undefined}
-        viewRenderers={{
-          hours: renderMultiSectionDigitalClockTimeView,
-          minutes: renderMultiSectionDigitalClockTimeView,
-        }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        onAccept={(v) => navigator.pop(v ? v.toDate() : undefined, key)}
-        onCancel={() => navigator.pop(undefined, key)}
-      />
+      {/* Turkish capitals for the upper-cased title: "TARİH", not "TARIH". */}
+      <div lang="tr">
+        <StaticDateTimePicker
+          displayStaticWrapperAs="mobile"
+          ampm={false}
+          // Every minute can be chosen: the default steps of 5 made 09:07 unreachable.
+          timeSteps={{ hours: 1, minutes: 1 }}
+          value={value}
+          onChange={(v) => v && setValue(v)}
+          minDateTime={dayjs(earliest)}
+          maxDateTime={latest ? dayjs(latest) : undefined}
+          viewRenderers={{
+            hours: renderMultiSectionDigitalClockTimeView,
+            minutes: renderMultiSectionDigitalClockTimeView,
+          }}
+          slotProps={{
+            actionBar: { actions: ['cancel', 'accept'] },
+            toolbar: {
+              toolbarFormat: value.isSame(dayjs(earliest), 'day') ? '[Bugün]' : 'ddd MMM DD',
+            },
+          }}
+          onAccept={(v) => navigator.pop(v ? v.toDate() : undefined, key)}
+          onCancel={() => navigator.pop(undefined, key)}
+        />
+      </div>
     </LocalizationProvider>
   );
 }

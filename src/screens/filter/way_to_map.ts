@@ -4,7 +4,7 @@ import { isChosen, type RouteRequest } from '../../state/route_request';
 export type WayOutcome =
   /** "/map" was opened. */
   | 'map'
-  /** Refused twice: ends silently, the user may try again. */
+  /** Refused (or the prompt dismissed) twice: the user is told how to allow it. */
   | 'permission-denied'
   /** Denied for ever: the map could only fail, so the user is told how to allow it. */
   | 'permission-blocked'
@@ -28,6 +28,19 @@ export function blockedText(english: boolean): string {
     : 'Sorvel için konum erişimi engellenmiş. Lütfen tarayıcınızın veya cihazınızın ayarlarından konum erişimine izin verip tekrar deneyin.';
 }
 
+export function deniedText(english: boolean): string {
+  return english
+    ? 'Sorvel needs your location to start from "Current Location". Please allow location access when your browser asks, or choose a city as the start.'
+    : 'Sorvel, "Konumunuz" başlangıcı için konumunuza ihtiyaç duyar. Lütfen tarayıcınız sorduğunda konum erişimine izin verin ya da başlangıç olarak bir şehir seçin.';
+}
+
+/** Only a start at the device's position needs the location permission and service. */
+export function startsAtDevice(req: RouteRequest): boolean {
+  return (
+    req.startDropdownDisplay === 'Current Location' || req.startDropdownDisplay === 'Konumunuz'
+  );
+}
+
 export function pointsMissingText(english: boolean): string {
   return english ? 'Destinations should be different.' : 'Lütfen farklı konumlar seçiniz.';
 }
@@ -47,21 +60,29 @@ export async function checkLocationPermission(
   return permission === 'deniedForever' ? 'blocked' : 'granted';
 }
 
-/** Permission, location service, chosen points, then the map. */
+/**
+ * Permission and location service (only for a start at the device's position), chosen
+ * points, then the map. A city-to-city route never asks for the position, so a user who
+ * refused it, or a desktop without it, still reaches the map.
+ */
 export async function navigateToMapPage(deps: WayDeps): Promise<WayOutcome> {
   const { location, req } = deps;
-  let permission: 'granted' | 'blocked';
-  try {
-    permission = await checkLocationPermission(location);
-  } catch {
-    return 'permission-denied';
-  }
-  if (permission === 'blocked') {
-    deps.message(blockedText(deps.english()));
-    return 'permission-blocked';
-  }
-  if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
-    return 'service-off';
+  if (startsAtDevice(req)) {
+    let permission: 'granted' | 'blocked';
+    try {
+      permission = await checkLocationPermission(location);
+    } catch {
+      // Ending silently left the user with a button that seemed dead.
+      deps.message(deniedText(deps.english()));
+      return 'permission-denied';
+    }
+    if (permission === 'blocked') {
+      deps.message(blockedText(deps.english()));
+      return 'permission-blocked';
+    }
+    if (!(await location.isServiceEnabled()) && !(await location.requestService())) {
+      return 'service-off';
+    }
   }
   if (isChosen(req.startDropdownDisplay) && isChosen(req.endDropdownDisplay)) {
     deps.openMap();

@@ -2,6 +2,7 @@ import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { services } from '../../platform/services';
 import type { MapAdapter, MapOptions } from '../../platform/map/types';
 import { INITIAL_CAMERA, type MapPageState } from './map_state';
+import { provinceLabels } from './base_labels';
 import { markerIconUrl } from './marker_icons';
 import { registerTestMap } from '../../app/test_hooks';
 
@@ -59,6 +60,7 @@ function hasWebGL2(): boolean {
 function LiveMap({ state }: { state: MapPageState }): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const [error, setError] = useState<unknown>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
   if (error) throw error;
 
   useEffect(() => {
@@ -72,7 +74,7 @@ function LiveMap({ state }: { state: MapPageState }): ReactNode {
       setError(new Error('WebGL 2 is not available'));
       return;
     }
-    const { config } = services();
+    const { config, assets } = services();
     const options: MapOptions = {
       container: el,
       camera: INITIAL_CAMERA,
@@ -85,6 +87,8 @@ function LiveMap({ state }: { state: MapPageState }): ReactNode {
       maxTilt: 60,
       onIdle: () => setIdle(true),
       onBusy: () => setIdle(false),
+      baseLabels: assets.loadText('assets/cities_of_turkey.json').then(provinceLabels),
+      onTilesFailing: (failing) => !gone && setTilesFailing(failing),
     };
     import('../../platform/map/maplibre')
       .then(({ createMapLibreMap }) => {
@@ -103,13 +107,37 @@ function LiveMap({ state }: { state: MapPageState }): ReactNode {
   }, [state]);
 
   return (
-    <div
-      ref={container}
-      data-testid="map-view"
-      data-map-type={state._mapType}
-      data-tilt={state._tilt}
-      style={{ position: 'absolute', inset: 0 }}
-    />
+    <>
+      <div
+        ref={container}
+        data-testid="map-view"
+        data-map-type={state._mapType}
+        data-tilt={state._tilt}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      {tilesFailing && (
+        <div
+          role="status"
+          data-testid="tiles-unavailable"
+          style={{
+            position: 'absolute',
+            // Low on the map, clear of the distance pill and the zoom buttons at the top.
+            left: 8,
+            bottom: 28,
+            maxWidth: 'calc(100% - 96px)',
+            padding: '4px 8px',
+            borderRadius: 6,
+            background: 'rgba(255, 255, 255, 0.92)',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+            fontSize: 12,
+            color: '#333',
+            pointerEvents: 'none',
+          }}
+        >
+          {state.texts.tilesUnavailable}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhoneIcon from '@mui/icons-material/Phone';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
+import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Checkbox, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -56,11 +56,14 @@ export function PlaceDialog({
                 onChange={() => undefined}
                 icon={<RadioButtonUncheckedIcon />}
                 checkedIcon={<RadioButtonCheckedIcon sx={{ color: '#000' }} />}
-                indeterminateIcon={<DoNotDisturbIcon />}
+                // A facility the catalogue leaves open is unknown, not absent: a crossed
+                // circle read as "not available".
+                indeterminateIcon={<HelpOutlineOutlinedIcon data-testid="flag-unknown" />}
                 slotProps={{
                   input: {
                     'aria-label': f.label,
-                    'data-state': f.value === null ? 'missing' : String(f.value),
+                    'aria-checked': f.value === null ? 'mixed' : f.value,
+                    'data-state': f.value === null ? 'unknown' : String(f.value),
                   } as object,
                 }}
                 sx={{ color: '#000' }}

@@ -38,4 +38,9 @@ export const mapTexts = (lang: Lang) => ({
     'The map cannot be shown on this device (it needs WebGL 2).',
     'Harita bu cihazda gösterilemiyor (WebGL 2 gerekli).',
   ),
+  tilesUnavailable: pick(
+    lang,
+    'Detailed map unavailable: showing the offline base map',
+    'Ayrıntılı harita yüklenemiyor: çevrimdışı temel harita gösteriliyor',
+  ),
 });

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { CircularProgress, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode, type UIEvent } from 'react';
 import { usePage } from '../../app/page_context';
 import type { WeatherPage } from './weather_text';
 
@@ -51,6 +51,15 @@ export function WeatherDialog({ pages }: { pages: WeatherPage[] | null }): React
   const { navigator, key } = usePage();
   const close = () => navigator.pop(undefined, key);
   const width = pages && pages.length > 2 ? '80%' : '100%';
+  const [current, setCurrent] = useState(0);
+  // The page nearest the strip's centre is the one shown.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const strip = e.currentTarget;
+    const centre = strip.scrollLeft + strip.clientWidth / 2;
+    const children = [...strip.children] as HTMLElement[];
+    const distances = children.map((c) => Math.abs(c.offsetLeft + c.offsetWidth / 2 - centre));
+    setCurrent(distances.indexOf(Math.min(...distances)));
+  };
   return (
     <>
       <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={close} />
@@ -82,20 +91,44 @@ export function WeatherDialog({ pages }: { pages: WeatherPage[] | null }): React
             <CircularProgress />
           </div>
         ) : (
-          <div
-            data-testid="weather-strip"
-            style={{
-              display: 'flex',
-              overflowX: 'auto',
-              scrollSnapType: 'x mandatory',
-              height: 'calc(100dvh / 1.7)',
-              gap: pages.length > 2 ? 8 : 0,
-            }}
-          >
-            {pages.map((page, i) => (
-              <Page key={i} page={page} width={width} />
-            ))}
-          </div>
+          <>
+            <div
+              data-testid="weather-strip"
+              onScroll={onScroll}
+              style={{
+                display: 'flex',
+                overflowX: 'auto',
+                scrollSnapType: 'x mandatory',
+                height: 'calc(100dvh / 1.7)',
+                gap: pages.length > 2 ? 8 : 0,
+              }}
+            >
+              {pages.map((page, i) => (
+                <Page key={i} page={page} width={width} />
+              ))}
+            </div>
+            {/* With pages that fill the strip nothing else would tell that there are more. */}
+            {pages.length > 1 && (
+              <div
+                aria-hidden
+                style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '8px 0 14px' }}
+              >
+                {pages.map((_, i) => (
+                  <span
+                    key={i}
+                    data-testid="weather-dot"
+                    data-current={i === current}
+                    style={{
+                      width: 8,
+                      height: 8,
+                      borderRadius: 4,
+                      background: i === current ? '#000' : '#bbb',
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+          </>
         )}
       </div>
     </>

@@ -9,8 +9,8 @@ import { customAppBar } from '../../customs/custom_appbar';
 import { showYearDialog } from '../shared/year_dialog';
 import { SurveyFlow, type InAYear, type TravelTime, type TravelType } from './survey_flow';
 
-const wide = { width: 'calc(100vw - 150px)', textTransform: 'none' } as const;
-const quarter = { width: '25vw', minWidth: 'fit-content', textTransform: 'none' } as const;
+const wide = { width: 'calc(100vw - 150px)' } as const;
+const quarter = { width: '25vw', minWidth: 'fit-content' } as const;
 const frame = {
   width: 'calc(100vw - 150px)',
   height: 40,

@@ -127,6 +127,15 @@ export class AccountsPages {
       .click();
   }
 
+  /** The password fields of every page of the stack, hidden ones too, that still hold text. */
+  async filledPasswords(): Promise<string[]> {
+    return this.page
+      .locator('input[autocomplete="current-password"], input[autocomplete="new-password"]')
+      .evaluateAll((inputs) =>
+        inputs.map((i) => (i as HTMLInputElement).value).filter((v) => v !== ''),
+      );
+  }
+
   /** Fills a sign-up page (standard or student) and taps its button, both boxes ticked. */
   async signUp(
     kind: 'standart' | 'student',

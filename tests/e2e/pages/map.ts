@@ -61,12 +61,30 @@ export class MapScreen {
     readonly api: APIRequestContext,
   ) {}
 
-  /** Serves the data files from the fixtures and sets the stand-ins' modes for this context. */
+  private apiSignedIn: Promise<unknown> | null = null;
+
+  /** The services answer signed-in users only: the request context signs in once, as a user of its own. */
+  private async signedInApi(): Promise<APIRequestContext> {
+    this.apiSignedIn ??= this.api.post('/__test/scenario/verified-user');
+    await this.apiSignedIn;
+    return this.api;
+  }
+
+  /** Signs the page in as a fresh user whose survey is answered. */
+  async signIn(): Promise<void> {
+    expect((await this.page.request.post('/__test/scenario/survey-done-user')).ok()).toBe(true);
+  }
+
+  /**
+   * Signs the page in (the services answer signed-in users only), serves the data files from
+   * the fixtures and sets the stand-ins' modes for this context.
+   */
   async serveStandIns(
     modes: { directions?: DirectionsMode; weather?: WeatherMode } = {},
     stations: unknown = readFixture('gas_stations.json'),
   ): Promise<void> {
     const { page } = this;
+    await this.signIn();
     for (const file of ['locations.json', 'cities_of_turkey.json']) {
       await page.route(`**/assets/${file}`, (route) =>
         route.fulfill({ path: path.join(FIXTURES, file), contentType: 'application/json' }),
@@ -91,14 +109,15 @@ export class MapScreen {
   /** The stand-ins' answer for one leg, decoded. */
   async leg(from: LatLngPair, to: LatLngPair): Promise<LatLngPair[]> {
     const query = new URLSearchParams({ origin: from.join(','), destination: to.join(',') });
-    const answer = await (await this.api.get('/maps/api/directions/json?' + query)).json();
+    const api = await this.signedInApi();
+    const answer = await (await api.get('/maps/api/directions/json?' + query)).json();
     return decode(answer.routes[0].overview_polyline.points, 5) as LatLngPair[];
   }
 
   /** The stand-ins' weather answer for a point. */
   async weatherAt(lat: number, lon: number, lang: 'en' | 'tr') {
     const query = new URLSearchParams({ lat: String(lat), lon: String(lon), lang });
-    return (await this.api.get('/data/2.5/weather?' + query)).json();
+    return (await (await this.signedInApi()).get('/data/2.5/weather?' + query)).json();
   }
 
   private async queries(service: ReceivedQuery['service']): Promise<Record<string, string>[]> {
