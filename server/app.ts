@@ -6,7 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { Accounts } from './accounts/service';
 import { registerAccountRoutes } from './accounts/routes';
-import { appFileHeaders } from './app_files';
+import { appFileHeaders, registerDataFiles } from './app_files';
 import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
 import { registerDocumentRoutes } from './documents/routes';
@@ -118,7 +118,9 @@ export async function buildServer(
 
   await registerProviders(app, settings, issuer);
 
-  // The shipped data files, read by the app as packaged assets.
+  // The shipped data files, read by the app as packaged assets: the text ones compressed, any
+  // other file as it is.
+  registerDataFiles(app, path.resolve('assets'), '/assets/');
   await app.register(fastifyStatic, {
     root: path.resolve('assets'),
     prefix: '/assets/',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { appPagePolicy, IMMUTABLE, tileSource } from './app_files';
+import { appPagePolicy, DATA_FILE_CACHE, IMMUTABLE, tileSource } from './app_files';
 import { readSettings } from './settings';
 import { startTestServer, type TestServer } from './test_support';
 
@@ -25,14 +25,25 @@ function writeBuild(dir: string) {
   fs.writeFileSync(path.join(dir, 'icons/icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 }
 
-async function get(url: string, encodings?: string) {
+async function get(
+  url: string,
+  encodings?: string,
+  more: Record<string, string> = {},
+  method = 'GET',
+) {
   // Node's fetch would decode the body and hide what came over the wire.
   const { request } = await import('node:http');
   return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>(
     (resolve, reject) => {
       const req = request(
         url,
-        { headers: encodings === undefined ? {} : { 'accept-encoding': encodings } },
+        {
+          method,
+          headers: {
+            ...more,
+            ...(encodings === undefined ? {} : { 'accept-encoding': encodings }),
+          },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -125,6 +136,112 @@ describe('the built app on the wire', () => {
     const answer = await get(`${server.base}/assets/index-Ab1_x.js.br`);
     expect(answer.headers['content-type']).not.toMatch(/brotli|octet/);
     expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('the data files on the wire', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const shipped = (name: string) => fs.readFileSync(path.join('assets', name));
+  const decoders: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+  };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['*', 'br'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s', async (accepts, encoding) => {
+    for (const [name, type] of [
+      ['ilceler.json', 'application/json; charset=utf-8'],
+      ['locations.json', 'application/json; charset=utf-8'],
+      ['questions.json', 'application/json; charset=utf-8'],
+      ['flags/turkey-button.svg', 'image/svg+xml'],
+    ]) {
+      const answer = await get(`${server.base}/assets/${name}`, accepts);
+      const file = shipped(name);
+      expect([name, answer.status, answer.headers['content-encoding']]).toEqual([
+        name,
+        200,
+        encoding,
+      ]);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['cache-control']).toBe(DATA_FILE_CACHE);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.headers['content-length']).toBe(String(answer.body.length));
+      const decoded = encoding ? decoders[encoding](answer.body) : answer.body;
+      expect(decoded.equals(file)).toBe(true);
+      if (encoding && name.endsWith('.json'))
+        expect(answer.body.length).toBeLessThan(file.length / 5);
+    }
+  });
+
+  it('costs a revisit a 304, by tag or by date, for the form the browser holds', async () => {
+    const url = `${server.base}/assets/ilceler.json`;
+    const tags: string[] = [];
+    for (const accepts of ['br', 'gzip', 'identity']) {
+      const first = await get(url, accepts);
+      const { etag, 'last-modified': modified } = first.headers;
+      expect(etag).toMatch(/^"[^"]+"$/);
+      expect(Date.parse(modified)).toBeLessThanOrEqual(Date.now());
+      tags.push(etag);
+      const revisits: Record<string, string>[] = [
+        { 'if-none-match': etag },
+        { 'if-none-match': `"other", W/${etag}` },
+        { 'if-modified-since': modified },
+      ];
+      for (const asks of revisits) {
+        const again = await get(url, accepts, asks);
+        expect([asks, again.status, again.body.length]).toEqual([asks, 304, 0]);
+        expect(again.headers).toMatchObject({
+          etag,
+          vary: expect.stringMatching(/accept-encoding/i),
+        });
+        expect(again.headers['cache-control']).toBe(DATA_FILE_CACHE);
+      }
+      const older = new Date(Date.parse(modified) - 1000).toUTCString();
+      expect((await get(url, accepts, { 'if-modified-since': older })).status).toBe(200);
+    }
+    // Each form has its own tag: a brotli copy does not stand for the gzip one.
+    expect(new Set(tags).size).toBe(3);
+    const other = await get(url, 'gzip', { 'if-none-match': tags[0] });
+    expect([other.status, other.headers['content-encoding']]).toEqual([200, 'gzip']);
+  });
+
+  it('sends a file too small to shrink as it is, and HEAD without a body', async () => {
+    const small = await get(`${server.base}/assets/gas_stations.json`, 'br, gzip');
+    expect(small.status).toBe(200);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.headers.vary).toMatch(/accept-encoding/i);
+    expect(small.body.equals(shipped('gas_stations.json'))).toBe(true);
+
+    const head = await get(`${server.base}/assets/locations.json`, 'br', {}, 'HEAD');
+    const full = await get(`${server.base}/assets/locations.json`, 'br');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers).toMatchObject({
+      'content-encoding': 'br',
+      etag: full.headers.etag,
+      'content-length': String(full.body.length),
+    });
+  });
+
+  it('knows no other file', async () => {
+    for (const name of ['nowhere.json', 'ilceler.json.br', 'ILCELER.json', '../package.json'])
+      expect([name, (await get(`${server.base}/assets/${name}`, 'br')).status]).toEqual([
+        name,
+        404,
+      ]);
   });
 });
 

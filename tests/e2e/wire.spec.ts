@@ -74,6 +74,70 @@ test('the app arrives compressed and its policy lets the whole way to the map lo
   expect(complaints).toEqual([]);
 });
 
+/**
+ * The data files' answers as the server sent them: the page sees a revalidated copy as a 200
+ * from its cache, the wire a 304. A file read again from the browser's cache does not count.
+ */
+async function watchDataFiles(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The protocol's events of one request come in any order: they are joined by its id.
+  const names = new Map<string, string>();
+  const answers = new Map<string, { status: number; encoding?: string }>();
+  const wire = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    const name = /\/assets\/([\w-]+\.json)$/.exec(new URL(request.url).pathname)?.[1];
+    if (name) names.set(requestId, name);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode, headers }) => {
+    const encoding = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-encoding');
+    answers.set(requestId, { status: statusCode, encoding: encoding?.[1] });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    wire.set(requestId, encodedDataLength);
+  });
+  /** The answers since the last call, each with its bytes on the wire (headers included). */
+  return async () => {
+    const ids = [...names.keys()];
+    await expect.poll(() => ids.every((id) => wire.has(id))).toBe(true);
+    const got = ids
+      .filter((id) => answers.has(id))
+      .map((id) => ({ name: names.get(id), ...answers.get(id), wire: wire.get(id) ?? 0 }));
+    names.clear();
+    return got;
+  };
+}
+
+test('the data files arrive compressed and a revisit costs a 304', async ({ page }) => {
+  const complaints = await watchComplaints(page);
+  const dataFiles = await watchDataFiles(page);
+  await signIn(page);
+  await openPlanner(page, 'en');
+  const first = await dataFiles();
+  expect(first.map((d) => d.name).sort()).toEqual([
+    'cities_of_turkey.json',
+    'ilceler.json',
+    'locations.json',
+  ]);
+  for (const { name, status, encoding, wire } of first) {
+    expect([name, status, encoding]).toEqual([name, 200, 'br']);
+    // As shipped, the districts are 144 kB and the catalogue 72 kB.
+    expect(wire).toBeLessThan(20_000);
+  }
+
+  // The browser keeps them for an hour; then it asks again, naming its copy.
+  const again = await page.evaluate(async () => {
+    const r = await fetch('/assets/ilceler.json', { cache: 'no-cache' });
+    return { ok: r.ok, districts: ((await r.json()) as { features: unknown[] }).features.length };
+  });
+  expect(again).toEqual({ ok: true, districts: 973 });
+  const [revisit, ...more] = await dataFiles();
+  expect(more).toEqual([]);
+  expect(revisit).toMatchObject({ name: 'ilceler.json', status: 304 });
+  expect(revisit.wire).toBeLessThan(1000);
+  expect(complaints).toEqual([]);
+});
+
 test('the quiz reads and checks its questions within the policy', async ({ page }) => {
   const complaints = await watchComplaints(page);
   await signIn(page);
