@@ -19,8 +19,10 @@ import { routeRequest } from '../state/route_request';
 import { sceneryLine, type ListClass } from './list/list_rows';
 import { ListPageState, showsStopLine } from './list/list_state';
 import { PlacePhotoDialog } from './list/place_photo_dialog';
-import { ListShareDialog } from './list/share_dialog';
+import { listTexts } from './list/texts';
 import { FadingText } from './shared/fading_text';
+import { RoundButton } from './shared/round_button';
+import { openShareDialog } from './shared/share_dialog';
 
 function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
   const s = services();
@@ -34,13 +36,16 @@ function createState(signal: AbortSignal, nav = appNavigator): ListPageState {
     signal,
     message: showMessage,
     documents: s,
-    showShareDialog: (onShare) =>
-      void nav.push({
-        name: null,
-        kind: 'dialog',
-        label: 'ListShareDialog',
-        build: () => <ListShareDialog lang={language} onShare={onShare} />,
-      }),
+    showShareDialog: (onShare) => {
+      const t = listTexts(language);
+      openShareDialog(nav, {
+        title: t.shareTitle,
+        text: t.shareText,
+        button: t.share,
+        inline: true,
+        onShare,
+      });
+    },
     showPlaceDialog: (row: ListClass) =>
       void nav.push({
         name: null,
@@ -104,41 +109,6 @@ function Panel({ dark, children }: { dark?: boolean; children: ReactNode }): Rea
     >
       {children}
     </div>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  current = false,
-  onClick,
-}: {
-  icon: ReactNode;
-  label: string;
-  current?: boolean;
-  onClick?: () => void;
-}): ReactNode {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      aria-current={current ? 'page' : undefined}
-      sx={{
-        width: 60,
-        height: 60,
-        borderRadius: '50%',
-        display: 'flex',
-        flexDirection: 'column',
-        color: current ? kPrimaryBlue : '#000',
-        background: '#fff',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-        fontSize: 11,
-        lineHeight: 1.1,
-      }}
-    >
-      {icon}
-      <span>{label}</span>
-    </ButtonBase>
   );
 }
 
@@ -309,13 +279,20 @@ function TableView({ state }: { state: ListPageState }): ReactNode {
         style={{ display: 'flex', justifyContent: 'space-evenly', padding: '8px 0', flexShrink: 0 }}
       >
         <RoundButton
+          size={60}
           icon={<FilterAltIcon />}
           label={t.filter}
           onClick={() => state._navigateToFilterPage()}
         />
-        <RoundButton icon={<MapIcon />} label={t.map} onClick={() => state._navigateToMapPage()} />
-        <RoundButton icon={<TableChartIcon />} label={t.list} current />
         <RoundButton
+          size={60}
+          icon={<MapIcon />}
+          label={t.map}
+          onClick={() => state._navigateToMapPage()}
+        />
+        <RoundButton size={60} icon={<TableChartIcon />} label={t.list} current />
+        <RoundButton
+          size={60}
           icon={<ShareIcon />}
           label={t.share}
           onClick={() => state._showShareScreen()}

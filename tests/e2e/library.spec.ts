@@ -1,5 +1,12 @@
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { libraryTexts, LibraryModel, MapSaveShare, message, type Lang } from './pages/library';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  libraryTexts,
+  LibraryModel,
+  MapSaveShare,
+  message,
+  secondUser,
+  type Lang,
+} from './pages/library';
 import { withoutAnimations } from './pages/map';
 import { openPlanner, PlannerModel, signIn } from './pages/planner';
 import { topPage } from './pages/shell';
@@ -16,16 +23,6 @@ const route = {
   en: { cityKind: 'City & District', scenery: ['Sea', 'Sunset'] },
   tr: { cityKind: 'Şehir & İlçe', scenery: ['Deniz', 'Gün Batımı'] },
 } as const;
-
-/** A second traveller in a browser of their own. */
-async function secondUser(browser: Browser): Promise<{ page: Page; email: string }> {
-  const { baseURL, viewport } = test.info().project.use;
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, viewport, ...device });
-  const page = await context.newPage();
-  await withoutAnimations(page);
-  const { email } = await signIn(page);
-  return { page, email };
-}
 
 /** Ankara → İzmir through Afyonkarahisar with two kinds of scenery, drawn on the map. */
 async function computeRoute(page: Page, lang: Lang): Promise<string> {
@@ -49,7 +46,7 @@ for (const lang of ['en', 'tr'] as const) {
 
   test(`save, share, open and delete between two users (${lang})`, async ({ page, browser }) => {
     test.setTimeout(120_000);
-    const b = await secondUser(browser);
+    const b = await secondUser(browser, device);
     await signIn(page);
     const distance = await computeRoute(page, lang);
     const travelDate = await page.evaluate(() => window.__sorvelTest!.routeRequest.timeBtnDisplay);

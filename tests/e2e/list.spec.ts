@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { LibraryModel, secondUser } from './pages/library';
 import { ListModel, ownStandIns } from './pages/list';
 import { MapScreen, withoutAnimations } from './pages/map';
-import { openPlanner, signIn } from './pages/planner';
+import { openPlanner, PlannerModel, signIn } from './pages/planner';
 import { topPage } from './pages/shell';
 
 // The device stands in Ankara and the browser has allowed it to tell.
-test.use({ geolocation: { latitude: 39.92, longitude: 32.85 }, permissions: ['geolocation'] });
+const device = { geolocation: { latitude: 39.92, longitude: 32.85 }, permissions: ['geolocation'] };
+test.use(device);
 
 // Dialogs must not be caught half-way through an animation.
 test.beforeEach(({ page }) => withoutAnimations(page));
@@ -48,6 +50,7 @@ async function routeDrawn(map: MapScreen): Promise<void> {
 test('the places of a route: listed, one left out, the route refreshed and shared', async ({
   page,
   request,
+  browser,
 }) => {
   await signIn(page);
   await ownStandIns(page);
@@ -108,23 +111,27 @@ test('the places of a route: listed, one left out, the route refreshed and share
   expect(await list.ticks()).toContainEqual([left.name, false]);
   await expect(list.rows).toHaveCount(expected.length);
 
-  // Shared with another user, whose query finds the route with an empty distance.
-  const recipient = await (await request.post('/__test/scenario/verified-user')).json();
+  // Shared with another user, who finds it on Shared Routes with an empty distance and
+  // opens it with the place still left out.
+  const recipient = await secondUser(browser, device);
   await list.share(recipient.email.toUpperCase());
   await expect(page.locator('.MuiSnackbar-root')).toContainText('Route Shared Succesfully');
-  const found = await request.post('/api/query/sorvel_routes', {
-    data: { field: 'shared_mail', op: 'array-contains', value: recipient.email },
-  });
-  expect(found.ok()).toBe(true);
-  const { docs } = await found.json();
-  expect(docs).toHaveLength(1);
-  expect(docs[0].data).toMatchObject({
-    shared_mail: [recipient.email],
-    start_display: 'Ankara',
-    end_display: 'İzmir',
-    total_distance: '',
-    not_to_visit: [left.name],
-  });
+  await openPlanner(recipient.page, 'en');
+  const library = new LibraryModel(recipient.page, 'en');
+  await library.openFromMenu('shared');
+  await expect(library.cards).toHaveCount(1);
+  const card = library.card(0);
+  await expect(card.title).toHaveText('Ankara - İzmir');
+  expect(await card.distance.textContent()).toBe('    km');
+  await library.open(0);
+  const recipientPlanner = new PlannerModel(recipient.page);
+  await recipientPlanner.expectReady();
+  await expect(recipientPlanner.display('start')).toHaveText('Ankara');
+  await expect(recipientPlanner.display('end')).toHaveText('İzmir');
+  expect(
+    await recipient.page.evaluate(() => window.__sorvelTest!.routePlaces.falsePlaceNames),
+  ).toEqual([left.name]);
+  await recipient.page.context().close();
 });
 
 /** Opens the list alone over a planner-less stack, as if a route had selected these places. */

@@ -9,6 +9,7 @@ import {
   lengthKm,
   stationsOn,
   withoutAnimations,
+  withoutWebGL,
 } from './pages/map';
 
 // The device stands at İzmir's centre; the browser is asked for no permission.
@@ -194,17 +195,7 @@ test('without WebGL 2 the map panel shows a notice and the screen still works', 
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (
-      this: HTMLCanvasElement,
-      type: string,
-      ...rest: unknown[]
-    ) {
-      if (type === 'webgl2' || type === 'webgl') return null;
-      return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
-    } as typeof original;
-  });
+  await withoutWebGL(page);
   const map = new MapScreen(page, request);
   await map.serveStandIns();
   await map.open(cityRoute);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { MapScreen, withoutAnimations } from './pages/map';
+import { MapScreen, withoutAnimations, withoutWebGL } from './pages/map';
 import { ownStandIns } from './pages/list';
 import { SearchMapModel } from './pages/search';
 import { topPage } from './pages/shell';
@@ -136,4 +136,18 @@ test('a data file that cannot be read leaves the kinds that were read and says s
   );
   await search.search('');
   await expect(search.rows).toHaveCount(placeCount - catalogue.natural.length);
+});
+
+test('without WebGL 2 the map shows a notice and the search still finds a place', async ({
+  page,
+}) => {
+  await withoutWebGL(page);
+  const search = new SearchMapModel(page);
+  await search.open();
+  await expect(search.root.getByTestId('map-unavailable')).toHaveText(
+    'The map cannot be shown on this device (it needs WebGL 2).',
+  );
+  await search.search('ephesus');
+  await search.choose(museum.name_en);
+  await expect(search.card.getByTestId('place-card-label')).toHaveText(museum.name_en);
 });

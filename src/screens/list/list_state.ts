@@ -3,6 +3,7 @@ import type { AssetLoader } from '../../platform/assets/types';
 import { isChosen, type RouteRequest } from '../../state/route_request';
 import { pointsMissingText } from '../filter/way_to_map';
 import type { Lang } from '../map/weather_text';
+import { PageStore } from '../shared/page_store';
 import { shareRouteDocument, type RouteDocumentDeps } from '../shared/route_document';
 import { readListRows, setRowCheck, type ListClass } from './list_rows';
 import { listTexts } from './texts';
@@ -27,15 +28,15 @@ export interface ListDeps {
 export type ReadingState = 'loading' | 'failed' | 'done';
 
 /** The place list's state: its rows, read once per page, and what its buttons do. */
-export class ListPageState {
+export class ListPageState extends PageStore {
   _places: ListClass[] = [];
   reading: ReadingState = 'loading';
 
   private _readOnce: Promise<ListClass[]> | null = null;
-  private version = 0;
-  private listeners = new Set<() => void>();
 
-  constructor(private readonly deps: ListDeps) {}
+  constructor(private readonly deps: ListDeps) {
+    super(deps.signal);
+  }
 
   get texts() {
     return listTexts(this.deps.language);
@@ -47,19 +48,6 @@ export class ListPageState {
 
   get request(): RouteRequest {
     return this.deps.request;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): number => this.version;
-
-  private changed(): void {
-    if (this.deps.signal.aborted) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   /**

@@ -64,7 +64,7 @@ describe('the place dialog with photos', () => {
     expect(screen.getByRole('checkbox', { name: 'Museum Card Selling' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Museum Shop' })).toHaveAttribute(
       'data-state',
-      'missing',
+      'unknown',
     );
     // The boxes only show the flags.
     fireEvent.click(screen.getByRole('checkbox', { name: 'WC' }));

@@ -6,9 +6,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DialogFrame } from '../../app/frames';
 import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
+import { PlaceDetailRows } from '../map/place_details';
 import { placeDialogTexts, type PlaceDetails } from '../map/place_texts';
 import type { Lang } from '../map/weather_text';
-import { PlaceDetailRows } from './place_details';
 import { photoAddresses } from './place_files';
 
 /** A photo; one that cannot be loaded leaves a plain panel rather than a broken image. */

@@ -14,46 +14,9 @@ import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { usePage } from '../../app/page_context';
 import { kPrimaryBlue } from '../../app/theme';
+import { RoundButton } from '../shared/round_button';
 import type { MapPageState } from './map_state';
 import { _saveCurrentRoute, _showShareScreen } from './save_share';
-
-function RoundButton({
-  size,
-  icon,
-  label,
-  current = false,
-  onClick,
-}: {
-  size: number;
-  icon: ReactNode;
-  label: string;
-  current?: boolean;
-  onClick?: () => void;
-}): ReactNode {
-  const color = current ? kPrimaryBlue : '#000';
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      aria-current={current ? 'page' : undefined}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        display: 'flex',
-        flexDirection: 'column',
-        color,
-        background: '#fff',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-        fontSize: 11,
-        lineHeight: 1.1,
-      }}
-    >
-      {icon}
-      <span style={{ textAlign: 'center' }}>{label}</span>
-    </ButtonBase>
-  );
-}
 
 const row = {
   display: 'flex',

@@ -5,6 +5,7 @@ import type { RouteRequest } from '../../state/route_request';
 import { blockedText, checkLocationPermission } from '../filter/way_to_map';
 import { readKindFiles, type PlaceArray } from '../list/place_files';
 import type { Lang } from '../map/weather_text';
+import { PageStore } from '../shared/page_store';
 import {
   chosenMarker,
   kSearchReadings,
@@ -50,7 +51,7 @@ export type DirectionsOutcome = 'map' | 'permission-denied' | 'permission-blocke
  * second search page on top leaves this one's alone), the markers, the place chosen and the
  * card. React only draws it.
  */
-export class SearchPageState {
+export class SearchPageState extends PageStore {
   _searchLocationList: SearchEntry[] = [];
   _markers: MapMarker[] = [];
   _selectedPlace: SearchEntry | null = null;
@@ -61,13 +62,13 @@ export class SearchPageState {
   failed: PlaceArray[] = [];
 
   private icons: Promise<void> | null = null;
-  private version = 0;
-  private listeners = new Set<() => void>();
   private started = false;
   private pendingMove: { latitude: number; longitude: number } | null = null;
   private chosen = false;
 
-  constructor(private readonly deps: SearchDeps) {}
+  constructor(private readonly deps: SearchDeps) {
+    super(deps.signal);
+  }
 
   get texts() {
     return searchTexts(this.deps.language);
@@ -77,18 +78,10 @@ export class SearchPageState {
     return this.deps.language;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): number => this.version;
-
-  private changed(): void {
+  protected override changed(): void {
     if (this.deps.signal.aborted) return;
-    this.version++;
     this.syncMap();
-    for (const l of [...this.listeners]) l();
+    super.changed();
   }
 
   /**

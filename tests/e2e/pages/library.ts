@@ -1,4 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  test,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { withoutAnimations } from './map';
+import { signIn } from './planner';
 import { topPage } from './shell';
 
 export type Lang = 'en' | 'tr';
@@ -44,6 +54,24 @@ export const libraryTexts = {
     emptyShared: ['Hesabınızla paylaşılan rota bulunamadı.'],
   },
 } as const;
+
+/** A second traveller, signed in, in a phone browser of their own. */
+export async function secondUser(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; email: string }> {
+  const { baseURL, viewport } = test.info().project.use;
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    viewport,
+    ...options,
+  });
+  const page = await context.newPage();
+  await withoutAnimations(page);
+  const { email } = await signIn(page);
+  return { page, email };
+}
 
 /** The transient message at the bottom of the screen. */
 export function message(page: Page, text: string): Locator {

@@ -60,7 +60,7 @@ export class ListModel {
   }
 
   get shareDialog() {
-    return topPage(this.page).getByTestId('list-share-dialog');
+    return topPage(this.page).getByTestId('share-dialog');
   }
 
   /** "Share", the address typed, and the dialog's own "Share" / "Paylaş". */

@@ -44,6 +44,21 @@ interface ReceivedQuery {
  * A driver for the map screen "/map". The directions and weather answers, and the map tiles,
  * come from our server's stand-ins; each browser context has its own stand-in modes.
  */
+/** A browser without WebGL: the map library cannot start. */
+export async function withoutWebGL(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      type: string,
+      ...rest: unknown[]
+    ) {
+      if (type === 'webgl2' || type === 'webgl') return null;
+      return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof original;
+  });
+}
+
 /** Turns off transitions and animations, so that no dialog is caught half-way in. */
 export async function withoutAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {

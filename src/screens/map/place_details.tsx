@@ -1,11 +1,11 @@
-import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
+import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Checkbox } from '@mui/material';
 import type { ReactNode } from 'react';
 import { kPrimaryBlue } from '../../app/theme';
-import type { Flag, PlaceDialogTexts } from '../map/place_texts';
+import type { Flag, PlaceDialogTexts } from './place_texts';
 
 function ReadOnlyBox({ label, value }: { label: string; value: Flag }): ReactNode {
   return (
@@ -17,11 +17,14 @@ function ReadOnlyBox({ label, value }: { label: string; value: Flag }): ReactNod
         onChange={() => undefined}
         icon={<RadioButtonUncheckedIcon />}
         checkedIcon={<RadioButtonCheckedIcon sx={{ color: '#000' }} />}
-        indeterminateIcon={<DoNotDisturbIcon />}
+        // A facility the catalogue leaves open is unknown, not absent: a crossed
+        // circle read as "not available".
+        indeterminateIcon={<HelpOutlineOutlinedIcon data-testid="flag-unknown" />}
         slotProps={{
           input: {
             'aria-label': label,
-            'data-state': value === null ? 'missing' : String(value),
+            'aria-checked': value === null ? 'mixed' : value,
+            'data-state': value === null ? 'unknown' : String(value),
           } as object,
         }}
         sx={{ color: '#000' }}
@@ -32,22 +35,25 @@ function ReadOnlyBox({ label, value }: { label: string; value: Flag }): ReactNod
 }
 
 /**
- * The details of a place, as the place dialogs show them: fee, visiting hours, the scenery
+ * The details of a place, the same in every place dialog: fee, visiting hours, the scenery
  * line (when given), five read-only boxes and the telephone link.
  */
 export function PlaceDetailRows({
   texts,
-  scenery,
+  scenery = null,
+  feeGap = false,
   onCall,
 }: {
   texts: PlaceDialogTexts;
   /** The scenery line's text, or null for no line. */
-  scenery: string | null;
+  scenery?: string | null;
+  /** Two empty lines after the fee, as the dialog without photos has them. */
+  feeGap?: boolean;
   onCall: (url: string) => void;
 }): ReactNode {
   return (
     <div style={{ textAlign: 'left' }}>
-      <p data-testid="place-fee" style={{ margin: '0 0 12px' }}>
+      <p data-testid="place-fee" style={{ margin: feeGap ? '0 0 2.5em' : '0 0 12px' }}>
         {texts.fee}
       </p>
       <p data-testid="place-hours" style={{ margin: '0 0 12px', whiteSpace: 'pre-line' }}>
