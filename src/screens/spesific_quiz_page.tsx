@@ -1,7 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import type { PageSpec } from '../app/navigator';
-import { customAppBar } from '../customs/custom_appbar';
-import { QuestionsPending } from './quiz/questions_pending';
+import { LazyQuizView } from './quiz/questions_pending';
 
 const SpesificQuizView = lazy(() => import('./quiz/spesific_quiz_view'));
 
@@ -11,16 +10,9 @@ const SpesificQuizView = lazy(() => import('./quiz/spesific_quiz_view'));
  */
 export function SpesificQuizPage(): ReactNode {
   return (
-    <Suspense
-      fallback={
-        <>
-          {customAppBar()}
-          <QuestionsPending failed={false} />
-        </>
-      }
-    >
+    <LazyQuizView>
       <SpesificQuizView />
-    </Suspense>
+    </LazyQuizView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { CircularProgress } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { customAppBar } from '../../customs/custom_appbar';
 import { tr } from '../../state/language';
 
 /** While the questions are read: a dark box with a spinner; when they cannot be, the error. */
@@ -29,5 +30,21 @@ export function QuestionsPending({ failed }: { failed: boolean }): ReactNode {
         <span style={{ color: '#fff', fontSize: 14 }}>{tr('Loading ...', 'Yükleniyor ...')}</span>
       </div>
     </div>
+  );
+}
+
+/** A quiz page whose view loads on first use: the header and the loading box until then. */
+export function LazyQuizView({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <>
+          {customAppBar()}
+          <QuestionsPending failed={false} />
+        </>
+      }
+    >
+      {children}
+    </Suspense>
   );
 }
