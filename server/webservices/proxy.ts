@@ -122,6 +122,9 @@ export class ServiceProxy {
     const { proxyCacheBytes } = this.ctx.limits;
     const size = answer.body.length + url.length;
     if (size > proxyCacheBytes / 4) return;
+    // Identical requests at once each bring an answer back: the last one replaces the others.
+    const held = this.cache.get(url);
+    if (held) this.forget(url, held);
     this.cache.set(url, answer);
     this.cachedBytes += size;
     for (const [oldUrl, old] of this.cache) {

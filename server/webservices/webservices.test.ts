@@ -390,3 +390,41 @@ describe('the proxy to a real service that misbehaves', () => {
     expect((await weather(await signedIn(server), 12, 0)).status).toBe(200);
   });
 });
+
+describe('the proxy cache under identical requests at once', () => {
+  let upstream: FastifyInstance;
+  let calls = 0;
+  let server: TestServer;
+  beforeAll(async () => {
+    upstream = Fastify();
+    upstream.get('/data/2.5/weather', async () => {
+      calls++;
+      // Slow enough that the requests of one round all wait for it together.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return { cod: 200 };
+    });
+    await upstream.listen({ host: '127.0.0.1', port: 0 });
+    server = await startTestServer(
+      { WEATHER_URL: `http://127.0.0.1:${(upstream.server.address() as { port: number }).port}` },
+      // Room for a few answers only, so that any miscounted size shows within a few rounds.
+      { limits: { proxyCacheBytes: 1000 } },
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    await upstream.close();
+  });
+
+  it('still keeps an answer after many rounds of the same request at once', async () => {
+    const device = await signedIn(server);
+    const weather = (lat: number) =>
+      call(device, `${server.base}/data/2.5/weather?lat=${lat}&lon=0`);
+    for (let round = 0; round < 20; round++) {
+      await Promise.all([1, 2, 3].map(() => weather(round)));
+    }
+    const before = calls;
+    await weather(50);
+    await weather(50);
+    expect(calls - before).toBe(1);
+  });
+});
