@@ -198,6 +198,45 @@ describe('limits per client', () => {
     server.advance(16 * 60 * 1000);
     expect((await signIn(emails[4], 'secret1', '203.0.113.50')).statusCode).toBe(200);
   });
+
+  it.each([
+    // [what, tries sent at once, the ones let through: the limit]
+    ['sign-ups from one client', 'sign-up', 3],
+    ['wrong passwords from one client', 'one client', 4],
+    ['wrong passwords for one address from many clients', 'many clients', 10],
+  ] as const)(
+    'lets no more %s through than the limit when they come at once',
+    async (_what, kind, limit) => {
+      const target = `target-${kind.replace(' ', '-')}@example.org`;
+      if (kind !== 'sign-up') await signUp(target, '203.0.113.80');
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          kind === 'sign-up'
+            ? signUp(`burst${i}@example.org`, '203.0.113.81')
+            : signIn(
+                target,
+                `guess-${i}`,
+                kind === 'one client' ? '203.0.113.82' : `198.51.100.${100 + i}`,
+              ),
+        ),
+      );
+      const codes = answers.map((a) => (a.statusCode === 200 ? 'ok' : a.json().code));
+      expect(
+        codes.filter((c) => c === (kind === 'sign-up' ? 'ok' : 'wrong-password')),
+      ).toHaveLength(limit);
+      expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20 - limit);
+    },
+  );
+
+  it('counts no right password and no refused sign-up against a client', async () => {
+    await signUp('regular@example.org', '203.0.113.90');
+    for (let i = 0; i < 12; i++) {
+      expect((await signIn('regular@example.org', 'secret1', '203.0.113.91')).statusCode).toBe(200);
+      expect((await signUp('regular@example.org', '203.0.113.92')).json().code).toBe(
+        'email-already-in-use',
+      );
+    }
+  });
 });
 
 describe('password hashing', () => {

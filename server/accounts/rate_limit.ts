@@ -30,6 +30,13 @@ export class RateLimiter {
     this.sweep();
   }
 
+  /** Takes back the key's newest event: one counted in advance that turned out not to count. */
+  undo(key: string): void {
+    const list = this.events.get(key);
+    list?.pop();
+    if (list?.length === 0) this.events.delete(key);
+  }
+
   clear(key: string): void {
     this.events.delete(key);
   }

@@ -65,9 +65,15 @@ export class Accounts {
   /** Sign-up from a client (its address), limited per client. */
   async signUp(email: string, password: string, client: string): Promise<Account> {
     if (this.signUpsOfClients.blocked(client)) throw authError('too-many-requests');
-    const account = await this.createWithPassword(email, password);
+    // Counted before the hash, so that sign-ups sent at once cannot all pass the check; one
+    // that fails takes its count back.
     this.signUpsOfClients.record(client);
-    return account;
+    try {
+      return await this.createWithPassword(email, password);
+    } catch (error) {
+      this.signUpsOfClients.undo(client);
+      throw error;
+    }
   }
 
   static checkPassword(password: string) {
@@ -96,22 +102,30 @@ export class Accounts {
   async signInWithPassword(email: string, password: string, client: string): Promise<Account> {
     const address = Accounts.checkEmail(email);
     const key = addressKey(address);
+    const account = await this.ctx.store.accountByEmail(key);
     if (this.failedSignIns.blocked(key) || this.failedSignInsOfClients.blocked(client))
       throw authError('too-many-requests');
-    const account = await this.ctx.store.accountByEmail(key);
-    // An unknown address costs the same hash as a known one, so the time tells nothing.
-    this.dummyHash ??= hashPassword(randomToken());
-    const stored = account?.passwordHash ?? (await this.dummyHash);
-    const matches = await this.hashed(() => verifyPassword(password, stored));
-    if (!account) {
-      this.failedSignInsOfClients.record(client);
-      throw authError('user-not-found');
+    // Counted as failed before the hash, so that tries sent at once cannot all pass the check
+    // above; a right password, or a try the queue refused, takes its count back.
+    if (account) this.failedSignIns.record(key);
+    this.failedSignInsOfClients.record(client);
+    const takeBack = () => {
+      if (account) this.failedSignIns.undo(key);
+      this.failedSignInsOfClients.undo(client);
+    };
+    let matches: boolean;
+    try {
+      // An unknown address costs the same hash as a known one, so the time tells nothing.
+      this.dummyHash ??= hashPassword(randomToken());
+      const stored = account?.passwordHash ?? (await this.dummyHash);
+      matches = await this.hashed(() => verifyPassword(password, stored));
+    } catch (error) {
+      takeBack();
+      throw error;
     }
-    if (!account.passwordHash || !matches) {
-      this.failedSignIns.record(key);
-      this.failedSignInsOfClients.record(client);
-      throw authError('wrong-password');
-    }
+    if (!account) throw authError('user-not-found');
+    if (!account.passwordHash || !matches) throw authError('wrong-password');
+    takeBack();
     return account;
   }
 
