@@ -11,12 +11,12 @@ import { createLocalIssuer } from './auth/local_issuer';
 import type { ServerContext } from './context';
 import { registerDocumentRoutes } from './documents/routes';
 import { refuseCrossSite } from './cross_site';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, isLoopback } from './errors';
 import { registerFileRoutes } from './files/routes';
 import { createMailTransport } from './mail/transport';
 import { registerProviders } from './providers';
 import { LIMITS, type Limits } from './limits';
-import type { Settings } from './settings';
+import { listensOnLoopback, type Settings } from './settings';
 import { openSqliteStore } from './store/sqlite';
 import type { Store } from './store/types';
 import { registerTestHooks } from './test_hooks/routes';
@@ -97,7 +97,7 @@ export async function buildServer(
   app.addHook('preClose', async () => standIns.releaseAll());
   app.addHook('onClose', async () => store.close());
 
-  app.get('/api/config', async () => ({
+  app.get('/api/config', async (request) => ({
     contactEmail: settings.contactEmail,
     tileUrl: settings.tileUrl,
     tileAttribution: settings.tileAttribution,
@@ -106,6 +106,8 @@ export async function buildServer(
     googleClientId: settings.googleClientId,
     appleClientId: settings.appleClientId,
     testHooks: settings.testHooks,
+    // The stand-in sign-in page answers only here and only to this machine's own browser.
+    localSignIn: listensOnLoopback(settings) && isLoopback(request),
   }));
 
   const accounts = new Accounts(ctx);

@@ -3,6 +3,7 @@ import { decodeJwt, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLocalIssuer, type LocalIssuer } from '../auth/local_issuer';
 import { readSettings } from '../settings';
+import { startTestServer } from '../test_support';
 import { registerProviders } from './index';
 
 let app: FastifyInstance;
@@ -107,5 +108,22 @@ describe('the local sign-in stand-in', () => {
     await build({ GOOGLE_CLIENT_ID: 'real-client' });
     expect((await token('google', { email: 'a@example.com' })).statusCode).toBe(404);
     expect((await token('apple', { email: 'a@example.com' })).statusCode).toBe(200);
+  });
+});
+
+describe('what the app is told of the stand-in', () => {
+  // Without the stand-in the app must not open a window on a page that does not exist.
+  it.each([
+    ['on loopback, from this machine', {}, {}, true],
+    ['on loopback, through a proxy', {}, { 'x-forwarded-for': '203.0.113.9' }, false],
+    ['on every address', { HOST: '0.0.0.0' }, {}, false],
+  ])('%s', async (_case, env: Record<string, string>, headers, expected) => {
+    const server = await startTestServer(env);
+    try {
+      const answer = await server.app.inject({ url: '/api/config', headers });
+      expect(answer.json().localSignIn).toBe(expected);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -9,4 +9,6 @@ export interface AppConfig {
   appleClientId: string;
   /** True only on a server started for tests: the app then exposes its test hooks. */
   testHooks: boolean;
+  /** True when the server's stand-in Google and Apple page answers this browser. */
+  localSignIn: boolean;
 }

@@ -9,6 +9,7 @@ export const defaultConfig: AppConfig = {
   googleClientId: '',
   appleClientId: '',
   testHooks: false,
+  localSignIn: false,
 };
 
 /** Reads the public settings from the server once at start-up. */

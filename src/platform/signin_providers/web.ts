@@ -143,18 +143,26 @@ async function signInWithAppleJs(clientId: string): Promise<AppleCredential> {
   };
 }
 
+// Without a client id and without the stand-in, there is no sign-in page to open: say so at
+// once rather than open a window on a page that does not exist.
+function notSetUp(provider: string): PlatformError {
+  return new PlatformError('unavailable', `${provider} sign-in is not set up on this server.`);
+}
+
 export function createWebSignInProviders(config?: AppConfig): SignInProviders {
   const settings = () => config ?? services().config;
   return {
     async signInWithGoogle() {
       const clientId = settings().googleClientId;
       if (clientId) return googleIdentityServices(clientId);
+      if (!settings().localSignIn) throw notSetUp('Google');
       const answer = await openLocalProvider('google');
       return answer ? { idToken: answer.idToken, accessToken: null } : null;
     },
     async signInWithApple() {
       const clientId = settings().appleClientId;
       if (clientId) return signInWithAppleJs(clientId);
+      if (!settings().localSignIn) throw notSetUp('Apple');
       const nonce = await makeNonce();
       const answer = await openLocalProvider('apple', { nonce: nonce.hashed });
       if (!answer) throw cancelled();
