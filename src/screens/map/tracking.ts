@@ -190,9 +190,11 @@ export class LiveTracking {
       if (!sub.isCanceled) host.message(this.deps.texts.rerouteFailed);
     }
     this.rerouting = null;
-    sub.resume();
     host.changed();
+    // The resume hands on the held updates at once: this update's arrival test comes first,
+    // and an arrival's own pause keeps them held until the welcome panel is left.
     this.arrivalTest(p);
+    sub.resume();
   }
 
   private arrivalTest(p: Position): void {
