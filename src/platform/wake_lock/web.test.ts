@@ -71,6 +71,34 @@ describe('the web wake lock', () => {
     expect(b.sentinels[0].released).toBe(true);
   });
 
+  it.each([
+    [
+      'Start, Pause and Start again before the first grant',
+      (lock: { release(): void; acquire(): void }) => {
+        lock.release();
+        lock.acquire();
+      },
+    ],
+    [
+      'the page hidden and shown before the first grant',
+      (_: unknown, b: ReturnType<typeof browser>) => {
+        b.setVisible(false);
+        b.setVisible(true);
+      },
+    ],
+  ])('holds one lock, not two, after %s', async (_, between) => {
+    const b = browser();
+    const lock = createWebWakeLock();
+    lock.acquire();
+    between(lock, b);
+    await flush();
+    expect(b.request).toHaveBeenCalledTimes(2);
+    expect(b.sentinels.filter((s) => !s.released)).toHaveLength(1);
+    lock.release();
+    await flush();
+    expect(b.sentinels.every((s) => s.released)).toBe(true);
+  });
+
   it('does nothing where the browser has no wake lock', () => {
     vi.stubGlobal('navigator', {});
     vi.stubGlobal('document', {

@@ -15,8 +15,10 @@ export function createWebWakeLock(): ScreenWakeLock {
     if (document.visibilityState !== 'visible') return;
     navigator.wakeLock.request('screen').then(
       (s) => {
-        if (!wanted) {
-          void s.release();
+        // Asked for twice before the first grant (Pause and Start, or the page hidden and
+        // shown): one lock is enough, and a second one would outlive the release.
+        if (!wanted || sentinel) {
+          void s.release().catch(() => undefined);
           return;
         }
         sentinel = s;

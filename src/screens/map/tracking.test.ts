@@ -373,6 +373,25 @@ describe('arrival', () => {
     expect(host._welcomeVisible).toBe(true);
   });
 
+  it('ends the re-routed update with its arrival test before a held update is handled', async () => {
+    const museum = place('Müze', offset(ORIGIN, 5, 1));
+    // On the new line, which runs north from the museum's road point.
+    const next = place('İkinci', offset(road(museum), 3));
+    const { engine, host, clock, tracking, send } = setup([museum, next]);
+    tracking.toggle();
+    send(road(museum));
+    send(road(next));
+    engine.draw();
+    await flush();
+    expect(tracking._visitedPlaceNames).toEqual(['Müze']);
+    expect(tracking._welcomePlaceName).toBe('Müze');
+    tracking.continueOnRoute();
+    clock.advance(kWelcomeResumeMs);
+    expect(tracking._visitedPlaceNames).toEqual(['Müze', 'İkinci']);
+    expect(tracking._welcomePlaceName).toBe('İkinci');
+    expect(host._welcomeVisible).toBe(true);
+  });
+
   it('"Solve a Quiz About Place" opens the quiz with the map back beneath it and tracking going on', () => {
     const museum = place('Müze', offset(ORIGIN, 5, 0.03));
     const { host, clock, tracking, send } = setup([museum]);

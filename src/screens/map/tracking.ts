@@ -81,10 +81,11 @@ export class LiveTracking {
   /** The re-route under way, settled once its update has been handled to the end. */
   private rerouting: Promise<void> | null = null;
   private holdOffUntil = -Infinity;
-  /** The watch paused for the welcome panel, resumed when the panel is left. */
+  /**
+   * The watch paused for the welcome panel, resumed when the panel is left; several arrivals
+   * in one update pause it once.
+   */
   private welcomePaused: PositionSubscription | null = null;
-  /** Whether the update being handled has paused the watch for an arrival already. */
-  private pausedForArrival = false;
   /** Resumes waiting out the second after the welcome panel. */
   private pendingResumes = new Set<() => void>();
   private ended = false;
@@ -189,13 +190,14 @@ export class LiveTracking {
       if (!sub.isCanceled) host.message(this.deps.texts.rerouteFailed);
     }
     this.rerouting = null;
-    sub.resume();
     host.changed();
+    // The resume hands on the held updates at once: this update's arrival test comes first,
+    // and an arrival's own pause keeps them held until the welcome panel is left.
     this.arrivalTest(p);
+    sub.resume();
   }
 
   private arrivalTest(p: Position): void {
-    this.pausedForArrival = false;
     for (const place of this.deps.engine._inRangeList) {
       const { roadLatitude, roadLongitude, name } = place;
       if (typeof roadLatitude !== 'number' || typeof roadLongitude !== 'number') continue;
@@ -207,19 +209,15 @@ export class LiveTracking {
         void this._switchToWelcomePage(name);
       }
     }
-    this.pausedForArrival = false;
   }
 
   /** Shows the welcome panel for `name`; the watch is paused once however many arrive. */
   async _switchToWelcomePage(name: string): Promise<void> {
     const { host } = this.deps;
-    if (!this.pausedForArrival) {
-      this.pausedForArrival = true;
-      const sub = this._locationSubscription;
-      if (sub && !sub.isCanceled && this.welcomePaused !== sub) {
-        sub.pause();
-        this.welcomePaused = sub;
-      }
+    const sub = this._locationSubscription;
+    if (sub && !sub.isCanceled && this.welcomePaused !== sub) {
+      sub.pause();
+      this.welcomePaused = sub;
     }
     this._visitedPlaceNames.push(name);
     host._mapVisible = false;
