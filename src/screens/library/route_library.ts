@@ -319,12 +319,15 @@ export interface OpenDeps {
 /**
  * Open's read (`_getRouteDetails`): reads and checks the whole document before anything is
  * written, so that a failed read or a document that fails the check leaves the request as it
- * was. Resolves with null on success, or with the text to show.
+ * was. Resolves with null on success, or with the text to show: the empty text when the
+ * library page has gone (`page` aborted) before the read ended, since the user has moved on
+ * and neither the request nor the pages may change under them.
  */
 export async function _getRouteDetails(
   deps: OpenDeps,
   routeId: string,
   lang: Language,
+  page?: AbortSignal,
 ): Promise<string | null> {
   let data: DocData | null;
   try {
@@ -342,6 +345,7 @@ export async function _getRouteDetails(
       // Without the catalogue every kind reads as a city, as for any unknown display.
     }
   }
+  if (page?.aborted) return '';
   applyStoredRoute(route, deps.req, deps.places, names);
   return null;
 }
