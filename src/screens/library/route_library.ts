@@ -11,7 +11,8 @@ import {
   type RouteRequest,
   type SelectionMap,
 } from '../../state/route_request';
-import { ROUTES_COLLECTION } from '../shared/route_document';
+import { pick } from '../map/weather_text';
+import { failureText, ROUTES_COLLECTION } from '../shared/route_document';
 
 export type CardType = 'saved' | 'shared';
 
@@ -23,8 +24,6 @@ export interface RouteCardData {
   routeDate: string;
   type: CardType;
 }
-
-const pick = (lang: Language, en: string, trText: string) => (lang === 'en' ? en : trText);
 
 export const libraryTexts = (lang: Language) => ({
   loading: pick(lang, 'Loading ...', 'Yükleniyor ...'),
@@ -52,9 +51,6 @@ export const libraryTexts = (lang: Language) => ({
   deleted: pick(lang, 'Route Deleted Succesfully', 'Rota Başarı İle Silindi.'),
   cannotOpen: pick(lang, 'This route could not be opened.', 'Bu rota açılamadı.'),
 });
-
-export const failureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error ?? 'Error');
 
 /** A stored value as a card shows it: a text as it is, anything else turned into its text. */
 function asText(value: unknown): string {
