@@ -32,7 +32,12 @@ function openRoute(nav: Navigator): void {
 }
 
 /** Open: the stored route into the request, then the planner filled in. */
-async function open(nav: Navigator, routeId: string, lang: Language): Promise<void> {
+async function open(
+  nav: Navigator,
+  routeId: string,
+  lang: Language,
+  page: AbortSignal,
+): Promise<void> {
   const shown = await _getRouteDetails(
     {
       db: services().db,
@@ -42,9 +47,10 @@ async function open(nav: Navigator, routeId: string, lang: Language): Promise<vo
     },
     routeId,
     lang,
+    page,
   );
   if (shown !== null) {
-    showMessage(shown);
+    if (shown !== '') showMessage(shown);
     return;
   }
   openRoute(nav);
@@ -204,7 +210,7 @@ export function RouteLibraryPage({
       ),
     });
   const actions = (card: RouteCardData) => ({
-    onOpen: () => void open(nav, card.routeId, lang),
+    onOpen: () => void open(nav, card.routeId, lang, signal),
     onShare: () => _showShareScreen(card.routeId),
     onDelete: () => _showDeleteConfirmation(card),
   });

@@ -368,6 +368,26 @@ describe('Open', () => {
     expect(req).toEqual(initialRouteRequest());
   });
 
+  it('writes nothing and shows nothing when the page has gone before the read ended', async () => {
+    const w = world();
+    const id = await w.ayse.db.add('sorvel_routes', documentOf(storedRequest()));
+    const read = deferred<DocData | null>();
+    const page = new AbortController();
+    const req = initialRouteRequest();
+    const places = { falsePlaceNames: ['Truva'] };
+    const opening = _getRouteDetails(
+      { db: { get: () => read.promise }, loadCatalogue: async () => CATALOGUE, req, places },
+      id,
+      'en',
+      page.signal,
+    );
+    page.abort();
+    read.resolve(await w.ayse.db.get('sorvel_routes', id));
+    expect(await opening).toBe('');
+    expect(req).toEqual(initialRouteRequest());
+    expect(places.falsePlaceNames).toEqual(['Truva']);
+  });
+
   it('the planner’s chips take the reopened labels (the map form is read by its keys)', async () => {
     const start = initialRouteRequest();
     start.selectedSceneryList = [new WithIDType('Dağ', 'mountain')];

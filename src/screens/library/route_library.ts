@@ -11,7 +11,8 @@ import {
   type RouteRequest,
   type SelectionMap,
 } from '../../state/route_request';
-import { ROUTES_COLLECTION } from '../shared/route_document';
+import { pick } from '../map/weather_text';
+import { failureText, ROUTES_COLLECTION } from '../shared/route_document';
 
 export type CardType = 'saved' | 'shared';
 
@@ -23,8 +24,6 @@ export interface RouteCardData {
   routeDate: string;
   type: CardType;
 }
-
-const pick = (lang: Language, en: string, trText: string) => (lang === 'en' ? en : trText);
 
 export const libraryTexts = (lang: Language) => ({
   loading: pick(lang, 'Loading ...', 'Yükleniyor ...'),
@@ -52,9 +51,6 @@ export const libraryTexts = (lang: Language) => ({
   deleted: pick(lang, 'Route Deleted Succesfully', 'Rota Başarı İle Silindi.'),
   cannotOpen: pick(lang, 'This route could not be opened.', 'Bu rota açılamadı.'),
 });
-
-export const failureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error ?? 'Error');
 
 /** A stored value as a card shows it: a text as it is, anything else turned into its text. */
 function asText(value: unknown): string {
@@ -319,12 +315,15 @@ export interface OpenDeps {
 /**
  * Open's read (`_getRouteDetails`): reads and checks the whole document before anything is
  * written, so that a failed read or a document that fails the check leaves the request as it
- * was. Resolves with null on success, or with the text to show.
+ * was. Resolves with null on success, or with the text to show: the empty text when the
+ * library page has gone (`page` aborted) before the read ended, since the user has moved on
+ * and neither the request nor the pages may change under them.
  */
 export async function _getRouteDetails(
   deps: OpenDeps,
   routeId: string,
   lang: Language,
+  page?: AbortSignal,
 ): Promise<string | null> {
   let data: DocData | null;
   try {
@@ -342,6 +341,7 @@ export async function _getRouteDetails(
       // Without the catalogue every kind reads as a city, as for any unknown display.
     }
   }
+  if (page?.aborted) return '';
   applyStoredRoute(route, deps.req, deps.places, names);
   return null;
 }

@@ -23,6 +23,7 @@ import { normalizeAddress } from '../../platform/database/rules';
 import type { DocData, DocValue, DocumentStore } from '../../platform/database/types';
 import type { Language } from '../../state/language';
 import type { RouteRequest, SelectionItem, SelectionMap } from '../../state/route_request';
+import { pick } from '../map/weather_text';
 
 export const ROUTES_COLLECTION = 'sorvel_routes';
 
@@ -40,8 +41,6 @@ export interface RouteDocumentDeps {
 }
 
 export type WriteOutcome = { ok: true; message: string } | { ok: false; message: string };
-
-const pick = (lang: Language, en: string, trText: string) => (lang === 'en' ? en : trText);
 
 export const documentTexts = (lang: Language) => ({
   saved: pick(lang, 'Route has been saved succesfully. ', 'Rota başarı ile kaydedildi.'),
@@ -127,7 +126,8 @@ export function buildRouteDocument(
   };
 }
 
-const failureText = (error: unknown) =>
+/** The text a failure shows: its own message. */
+export const failureText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error ?? 'Error');
 
 async function writeNew(
