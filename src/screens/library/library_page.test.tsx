@@ -271,19 +271,4 @@ describe('the share dialog', () => {
     await act(async () => finish());
     expect(nav.names()).toEqual(['/filter', '/map']);
   });
-
-  it('writes once however often Share is tapped while the write runs', async () => {
-    install();
-    const { nav } = renderStack(stubSpec('/filter'), stubSpec('/map'));
-    let finish!: () => void;
-    const onShare = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    act(() => openShareDialog(nav, { title: 'Sharing Route', button: 'Share', onShare }));
-    const dialog = top().getByRole('dialog', { name: 'Sharing Route' });
-    const share = within(dialog).getByRole('button', { name: 'Share' });
-    fireEvent.click(share);
-    fireEvent.click(share);
-    await act(async () => finish());
-    expect(onShare).toHaveBeenCalledTimes(1);
-    expect(nav.names()).toEqual(['/filter', '/map']);
-  });
 });

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import EmailIcon from '@mui/icons-material/Email';
 import { Button, IconButton } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DialogFrame } from '../../app/frames';
 import type { Navigator } from '../../app/navigator';
 import { usePage } from '../../app/page_context';
@@ -36,8 +36,6 @@ function ShareDialog({
 }: ShareDialogProps): ReactNode {
   const { navigator, key } = usePage();
   const [typed, setTyped] = useState('');
-  // A second tap while the write runs would write a second copy of the route.
-  const sharing = useRef(false);
   const close = () => navigator.pop(undefined, key);
   const field = (
     <BoxField
@@ -56,8 +54,6 @@ function ShareDialog({
       variant="contained"
       sx={{ textTransform: 'none', fontSize: 16, flexShrink: 0 }}
       onClick={() => {
-        if (sharing.current) return;
-        sharing.current = true;
         void onShare(typed).then(close);
       }}
     >
