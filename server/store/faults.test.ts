@@ -32,8 +32,9 @@ describe('the write-ahead log', () => {
     const text = 'x'.repeat(16 * 1024);
     let largest = 0;
     let written = 0;
-    const until = Date.now() + 2500;
-    for (let i = 0; Date.now() < until; i++) {
+    // A fixed amount of writing rather than a time span: a loaded machine writes less in a
+    // given time, which would make the first check below fail for the wrong reason.
+    for (let i = 0; i < 1600; i++) {
       await store.changeDocument('sorvel_routes', `d${i % 500}`, () => ({
         next: { data: { uid: 'u', text, i }, keys: { owner: 'u', members: ['a@example.org'] } },
         result: undefined,
