@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import type { Feature, FeatureCollection, Position } from 'geojson';
-import type { Topology } from 'topojson-specification';
-import { baseFromTopology } from './offline_base';
+import { baseFromTopology, type Topology } from './offline_base';
 
 const topology = JSON.parse(
   fs.readFileSync('node_modules/world-atlas/countries-50m.json', 'utf8'),

@@ -3,8 +3,11 @@
 // has a map under it when the tile server cannot be reached. Loaded with the map only.
 import type { FeatureCollection, MultiLineString, Feature } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import atlasUrl from 'world-atlas/countries-50m.json?url';
+
+/** A TopoJSON topology and one of its collections, as the converter takes them. */
+export type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<Parameters<typeof mesh>[1], { type: 'GeometryCollection' }>;
 
 /** Shown on the map while the base is all there is of it. */
 export const kOfflineBaseAttribution =
