@@ -51,13 +51,17 @@ test.describe('a route request', () => {
       ['Aydın', 'Deneme Müzesi', 'Deneme Örenyeri', 'İzmir'].sort(),
     );
     expect(await map.renderedLine()).toBeGreaterThan(0);
-    // The main route, then the chain origin → museum → site → destination.
-    expect((await map.directionsCalls()).map((c) => [c.origin, c.destination, c.mode])).toEqual([
-      [IZMIR.join(','), AYDIN.join(','), 'driving'],
-      [IZMIR.join(','), MUSEUM_ROAD.join(','), 'driving'],
-      [MUSEUM_ROAD.join(','), SITE_ROAD.join(','), 'driving'],
-      [SITE_ROAD.join(','), AYDIN.join(','), 'driving'],
-    ]);
+    // The main route, then the chain origin → museum → site → destination, whose legs are
+    // asked for several at a time and so reach the server in no fixed order.
+    const calls = (await map.directionsCalls()).map((c) => [c.origin, c.destination, c.mode]);
+    expect(calls[0]).toEqual([IZMIR.join(','), AYDIN.join(','), 'driving']);
+    expect(calls.slice(1).sort()).toEqual(
+      [
+        [IZMIR.join(','), MUSEUM_ROAD.join(','), 'driving'],
+        [MUSEUM_ROAD.join(','), SITE_ROAD.join(','), 'driving'],
+        [SITE_ROAD.join(','), AYDIN.join(','), 'driving'],
+      ].sort(),
+    );
   });
 
   test('the fuel button shows and hides the stations along the route', async ({

@@ -70,12 +70,15 @@ for (const lang of ['en', 'tr'] as Lang[]) {
     ];
     await expect(map.pill).toHaveText(`${leftFrom(rerouted, 0)} km`);
     const calls = (await map.directionsCalls()).slice(asked).map((c) => [c.origin, c.destination]);
-    expect(calls).toEqual([
-      [off.join(','), AYDIN.join(',')],
-      [off.join(','), MUSEUM_ROAD.join(',')],
-      [MUSEUM_ROAD.join(','), SITE_ROAD.join(',')],
-      [SITE_ROAD.join(','), AYDIN.join(',')],
-    ]);
+    // The main route first; the chained legs are asked for together, in no fixed order.
+    expect(calls[0]).toEqual([off.join(','), AYDIN.join(',')]);
+    expect(calls.slice(1).sort()).toEqual(
+      [
+        [off.join(','), MUSEUM_ROAD.join(',')],
+        [MUSEUM_ROAD.join(','), SITE_ROAD.join(',')],
+        [SITE_ROAD.join(','), AYDIN.join(',')],
+      ].sort(),
+    );
 
     // At the museum's road point: the welcome panel in the map's place.
     await tracking.moveTo(MUSEUM_ROAD);

@@ -142,7 +142,7 @@ export class MapScreen {
       .map((q) => q.query);
   }
 
-  /** The directions legs the app asked for, in order. */
+  /** The directions legs the app asked for, as the server received them. */
   async directionsCalls(): Promise<DirectionsCall[]> {
     return (await this.queries('directions')).map((q) => ({
       origin: q.origin,
