@@ -1,7 +1,7 @@
-import { CircularProgress } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
 import { customAppBar } from '../../customs/custom_appbar';
 import { tr } from '../../state/language';
+import { LoadingBox } from '../shared/loading_box';
 
 /** While the questions are read: a dark box with a spinner; when they cannot be, the error. */
 export function QuestionsPending({ failed }: { failed: boolean }): ReactNode {
@@ -14,21 +14,7 @@ export function QuestionsPending({ failed }: { failed: boolean }): ReactNode {
   }
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <div
-        role="status"
-        style={{
-          background: 'rgba(0,0,0,0.87)',
-          borderRadius: 8,
-          padding: '20px 28px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 14,
-        }}
-      >
-        <CircularProgress size={32} sx={{ color: '#fff' }} />
-        <span style={{ color: '#fff', fontSize: 14 }}>{tr('Loading ...', 'Yükleniyor ...')}</span>
-      </div>
+      <LoadingBox role="status" text={tr('Loading ...', 'Yükleniyor ...')} />
     </div>
   );
 }
